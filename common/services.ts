@@ -1,0 +1,213 @@
+// The one contract between the interface and the host. Every operation the
+// interface may request is declared here once, with its arguments and its
+// answer; the host's handler table and the interface's `stickoraHost` are both
+// typed from it. Answers are plain, JSON-serialisable records: a failure is a
+// value (usually a `status`), never an exception across the boundary.
+
+/** Prefix of every request channel: `stickora:version`, `stickora:printSilent`… */
+export const CHANNEL_PREFIX = 'stickora:';
+
+/** The one event the host sends to the interface: download progress (whole %). */
+export const PROGRESS_CHANNEL = 'stickora:updProgress';
+
+export type Channel<K extends string = OpName> = `stickora:${K}`;
+
+export function channelOf<K extends string>(op: K): Channel<K> {
+  return `${CHANNEL_PREFIX}${op}` as Channel<K>;
+}
+
+/** A printer's non-printable margins, in millimetres, and where they came from. */
+export interface PrintArea {
+  readonly l: number;
+  readonly r: number;
+  readonly t: number;
+  readonly b: number;
+  /** "pilote" (read from the driver), "dymo" (known model fallback), "aucune" (unknown). */
+  readonly src: string;
+}
+
+export interface PrinterInfo {
+  readonly name: string;
+  readonly displayName: string;
+  readonly isDefault: boolean;
+}
+
+export type PrintResult =
+  | { readonly status: 'ok' }
+  | { readonly status: 'gone' }
+  | { readonly status: 'fail'; readonly reason: string };
+
+export type SavePdfResult =
+  | { readonly status: 'ok'; readonly path: string }
+  | { readonly status: 'cancel' }
+  | { readonly status: 'fail'; readonly reason: string };
+
+export interface UpdateInfo {
+  readonly version: string;
+  readonly date: string;
+  readonly url: string;
+  readonly notes: string;
+  readonly size: number;
+  readonly signed: true;
+  readonly beta: boolean;
+}
+
+export type CheckUpdateResult = null | { readonly error: 'sig' } | UpdateInfo;
+
+export type InstallUpdateResult =
+  | { readonly status: 'launched'; readonly path: string }
+  | { readonly status: 'net' | 'disk' | 'bad_hash' | 'launch' };
+
+/** What the interface knows about one print, sent (with consent) as statistics. */
+export type StatsInput = Readonly<Record<string, unknown>>;
+
+export type StatsSendResult =
+  | { readonly status: 'ok'; readonly http: number }
+  | { readonly status: 'http'; readonly http: number }
+  | { readonly status: 'net' }
+  | { readonly status: 'invalide' };
+
+export interface BetaPromptResult {
+  readonly on: true;
+  readonly canal: ReleaseChannel;
+}
+
+/** Release channel of this build. */
+export type ReleaseChannel = 'normal' | 'beta';
+
+export type ProtoDataResult =
+  | { readonly status: 'done' | 'none' | 'error' }
+  | {
+      readonly status: 'data';
+      readonly data: { readonly tq: string | null; readonly keys: Readonly<Record<string, string>> };
+    };
+
+export type BackupWriteResult = { readonly status: 'ok'; readonly path: string } | { readonly status: 'fail' };
+
+export type OkFail = { readonly status: 'ok' } | { readonly status: 'fail' };
+
+/** Every value in the store, read once at start. */
+export interface StoreSnapshot {
+  readonly status: 'ok' | 'fail';
+  readonly values: Readonly<Record<string, string>>;
+}
+
+/**
+ * A store write. "size": over the per-value limit; "full": the disk refused it;
+ * "io": any other write error; "key": a key the store does not accept.
+ */
+export type StoreWriteResult =
+  | { readonly status: 'ok' }
+  | { readonly status: 'fail'; readonly reason: 'size' | 'full' | 'io' | 'key' };
+
+/**
+ * The request operations: name → [arguments tuple, answer].
+ * `onUpdProgress` is not a request: see `HostLocal`.
+ */
+export interface HostOps {
+  version: [[], string];
+  startTab: [[], 'prod' | 'design'];
+  wizardOn: [[], boolean];
+  checkUpdate: [[opts: { readonly beta: boolean }], CheckUpdateResult];
+  installUpdate: [[], InstallUpdateResult];
+  printers: [[], readonly PrinterInfo[] | null];
+  printArea: [[name: string], PrintArea];
+  /** Width and height in inches; kind "sheet" for a Letter sheet, absent for a label. */
+  printSilent: [[name: string, wIn: number, hIn: number, kind?: 'sheet'], PrintResult];
+  savePdf: [[suggestedName: string], SavePdfResult];
+  statsPreview: [[input: StatsInput], Readonly<Record<string, unknown>> | null];
+  statsSend: [[input: StatsInput], StatsSendResult];
+  betaPrompt: [[], BetaPromptResult];
+  quitApp: [[], boolean];
+  openManual: [[lang: 'FR' | 'EN'], string];
+  protoData: [[], ProtoDataResult];
+  backupWrite: [[baseName: string, text: string], BackupWriteResult];
+  protoDone: [[report: Readonly<Record<string, unknown>>], OkFail];
+  storeAll: [[], StoreSnapshot];
+  storeSet: [[key: string, value: string], StoreWriteResult];
+  storeDel: [[key: string], StoreWriteResult];
+}
+
+export type OpName = keyof HostOps;
+export type OpArgs<K extends OpName> = HostOps[K][0];
+export type OpAnswer<K extends OpName> = HostOps[K][1];
+
+/** Every operation name, in the order of the contract. */
+export const OP_NAMES: readonly OpName[] = [
+  'version',
+  'startTab',
+  'wizardOn',
+  'checkUpdate',
+  'installUpdate',
+  'printers',
+  'printArea',
+  'printSilent',
+  'savePdf',
+  'statsPreview',
+  'statsSend',
+  'betaPrompt',
+  'quitApp',
+  'openManual',
+  'protoData',
+  'backupWrite',
+  'protoDone',
+  'storeAll',
+  'storeSet',
+  'storeDel',
+];
+
+const NO_AREA: PrintArea = { l: 0, r: 0, t: 0, b: 0, src: 'aucune' };
+
+/**
+ * The general failure of each operation: what a caller takes when the request
+ * itself fails, and what the host answers when a handler throws.
+ */
+export const OP_FAILURE: { readonly [K in OpName]: (reason: string) => OpAnswer<K> } = {
+  version: () => '',
+  startTab: () => 'prod',
+  wizardOn: () => false,
+  checkUpdate: () => null,
+  installUpdate: () => ({ status: 'launch' }),
+  printers: () => null,
+  printArea: () => NO_AREA,
+  printSilent: (reason) => ({ status: 'fail', reason }),
+  savePdf: (reason) => ({ status: 'fail', reason }),
+  statsPreview: () => null,
+  statsSend: () => ({ status: 'net' }),
+  betaPrompt: () => ({ on: true, canal: 'normal' }),
+  quitApp: () => false,
+  openManual: () => '',
+  protoData: () => ({ status: 'error' }),
+  backupWrite: () => ({ status: 'fail' }),
+  protoDone: () => ({ status: 'fail' }),
+  storeAll: () => ({ status: 'fail', values: {} }),
+  storeSet: () => ({ status: 'fail', reason: 'io' }),
+  storeDel: () => ({ status: 'fail', reason: 'io' }),
+};
+
+/** Members of `stickoraHost` that are not requests. */
+export interface HostLocal {
+  /** Replaces any callback registered before; called with a whole percentage. */
+  onUpdProgress(cb: (pct: number) => void): void;
+}
+
+/** Request functions as the interface sees them. */
+export type HostRequests = { readonly [K in OpName]: (...args: OpArgs<K>) => Promise<OpAnswer<K>> };
+
+/**
+ * The global the interface sees. Only registered operations are present, so
+ * every caller checks for its operation and takes its fallback otherwise.
+ * `onUpdProgress` is present together with `installUpdate`.
+ */
+export type StickoraHost = Partial<HostRequests> & Partial<HostLocal>;
+
+/** The host's handler table: every handler answers (or resolves to) its record. */
+export type HostHandlers = {
+  readonly [K in OpName]?: (...args: OpArgs<K>) => OpAnswer<K> | Promise<OpAnswer<K>>;
+};
+
+/** Name of the page binding that carries every request: (channel, args) → answer. */
+export const BRIDGE_BINDING = '__stickoraCall';
+
+/** Name of the page binding that reports a link or window request to the host. */
+export const LINK_BINDING = '__stickoraLink';

@@ -1,0 +1,84 @@
+// The services bridge: one page binding carries every request as
+// (`stickora:<op>`, args) and answers with the handler's record. The page-side
+// script built here gives the interface its `stickoraHost` object with exactly
+// the registered operations, and guards links and window requests.
+import {
+  BRIDGE_BINDING,
+  CHANNEL_PREFIX,
+  LINK_BINDING,
+  OP_FAILURE,
+  PROGRESS_CHANNEL,
+  type HostHandlers,
+  type OpName,
+} from '../common/index.js';
+
+export type Dispatch = (channel: unknown, args: unknown) => Promise<unknown>;
+
+function reasonOf(err: unknown): string {
+  return err instanceof Error ? err.message : String(err);
+}
+
+/**
+ * Wraps the handler table once: unknown channels and malformed calls answer a
+ * failure, and a handler that throws answers its operation's failure record.
+ */
+export function makeDispatch(handlers: HostHandlers): Dispatch {
+  return async (channel, args) => {
+    if (typeof channel !== 'string' || !channel.startsWith(CHANNEL_PREFIX)) return null;
+    const op = channel.slice(CHANNEL_PREFIX.length) as OpName;
+    const handler = Object.hasOwn(handlers, op) ? (handlers[op] as ((...a: unknown[]) => unknown) | undefined) : undefined;
+    if (!handler) return null;
+    try {
+      const answer = await handler(...(Array.isArray(args) ? args : []));
+      return answer === undefined ? null : answer;
+    } catch (err) {
+      return (OP_FAILURE[op] as (r: string) => unknown)(reasonOf(err));
+    }
+  };
+}
+
+export function registeredOps(handlers: HostHandlers): OpName[] {
+  return (Object.keys(handlers) as OpName[]).filter((k) => typeof handlers[k] === 'function');
+}
+
+/**
+ * Page-side start-up script, run before any script of every document. It only
+ * defines `stickoraHost` and the link guard; the bindings it calls are
+ * installed by the host on every load.
+ */
+export function pageScript(ops: readonly OpName[]): string {
+  return `(() => {
+  const ops = ${JSON.stringify(ops)};
+  const call = (op, args) => {
+    const fn = globalThis[${JSON.stringify(BRIDGE_BINDING)}];
+    if (typeof fn !== 'function') return Promise.reject(new Error('no host'));
+    return fn(${JSON.stringify(CHANNEL_PREFIX)} + op, args);
+  };
+  const host = {};
+  for (const op of ops) host[op] = (...args) => call(op, args);
+  if (ops.includes('installUpdate')) {
+    let progressCb = null;
+    host.onUpdProgress = (cb) => { progressCb = typeof cb === 'function' ? cb : null; };
+    addEventListener(${JSON.stringify(PROGRESS_CHANNEL)}, (e) => { if (progressCb) progressCb(e.detail); });
+  }
+  Object.defineProperty(globalThis, 'stickoraHost', { value: Object.freeze(host), enumerable: true });
+
+  // Links never navigate the window away from the program's files: any other
+  // address is reported to the host, which hands web and mail links to the OS.
+  const report = (url) => {
+    const fn = globalThis[${JSON.stringify(LINK_BINDING)}];
+    if (typeof fn === 'function') fn(String(url)).catch(() => {});
+  };
+  const onClick = (e) => {
+    const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
+    if (!a) return;
+    const href = a.href;
+    if (href.startsWith('file:') && !a.target && e.button === 0) return;
+    e.preventDefault();
+    if (!href.startsWith('file:')) report(href);
+  };
+  addEventListener('click', onClick, true);
+  addEventListener('auxclick', onClick, true);
+  window.open = (url) => { if (url !== undefined && url !== null) report(new URL(String(url), location.href).href); return null; };
+})();`;
+}

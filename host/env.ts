@@ -1,0 +1,48 @@
+// Where the host finds its files and which overrides a test build accepts.
+// A normal build ignores the environment entirely.
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { ServiceConfig } from './config.js';
+
+export interface HostEnv {
+  /** Folder holding the interface page, icon, blank page, manual and configuration. */
+  readonly programDir: string;
+  /** Per-user application data: the store, Chromium's profile, the instance socket. */
+  readonly dataDir: string;
+  /** Parent of the temporary update folder. */
+  readonly tempRoot: string;
+  readonly headless: boolean;
+  /** Test builds only: a DevTools port on 127.0.0.1 for end-to-end tests to attach to. */
+  readonly cdpPort?: number;
+  /** Test builds only: links handed to the OS are appended to this file instead. */
+  readonly openerLog?: string;
+  /** Test builds only: the browser to start. */
+  readonly chromium?: string;
+}
+
+/** The compiled host sits in `<program folder>/host/`. */
+export function defaultProgramDir(): string {
+  return path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+}
+
+export function defaultDataDir(platform = process.platform, env = process.env, home = os.homedir()): string {
+  if (platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), 'Stickora');
+  if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'Stickora');
+  return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'stickora');
+}
+
+export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.ProcessEnv = process.env): HostEnv {
+  const base: HostEnv = { programDir, dataDir: defaultDataDir(), tempRoot: os.tmpdir(), headless: false };
+  if (config.test !== true) return base;
+  const port = Number(env.STICKORA_CDP_PORT);
+  return {
+    ...base,
+    dataDir: env.STICKORA_DATA_DIR || base.dataDir,
+    tempRoot: env.STICKORA_TEMP_DIR || base.tempRoot,
+    headless: env.STICKORA_HEADLESS === '1',
+    cdpPort: Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined,
+    openerLog: env.STICKORA_OPENER_LOG || undefined,
+    chromium: env.STICKORA_CHROMIUM || undefined,
+  };
+}

@@ -1,0 +1,30 @@
+// The host's table of request handlers. Operations built later join this table;
+// the interface sees exactly the operations registered here.
+import type { HostHandlers } from '../common/index.js';
+import type { Manifest } from './config.js';
+import type { Store } from './store.js';
+
+export interface HandlerDeps {
+  readonly manifest: Manifest;
+  readonly store: Store;
+  /** Ends the application (the window closes, the host exits). */
+  readonly quit: () => void;
+}
+
+/** Delay between answering `quitApp` and quitting, so the answer reaches the page. */
+export const QUIT_DELAY_MS = 50;
+
+export function makeHandlers(d: HandlerDeps): HostHandlers {
+  return {
+    version: () => d.manifest.version,
+    startTab: () => 'prod',
+    wizardOn: () => true,
+    quitApp: () => {
+      setTimeout(d.quit, QUIT_DELAY_MS);
+      return true;
+    },
+    storeAll: () => d.store.readAll(),
+    storeSet: (key, value) => d.store.set(key, value),
+    storeDel: (key) => d.store.del(key),
+  };
+}

@@ -1,0 +1,74 @@
+// Start-up of the host: the single-instance lock, configuration and release
+// channel, the services table, cleaning of the update folder, then the window.
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { makeDispatch, registeredOps } from './bridge.js';
+import { findChromium } from './chromium.js';
+import { readConfig, readManifest } from './config.js';
+import { defaultProgramDir, hostEnv } from './env.js';
+import { makeHandlers } from './handlers.js';
+import { takeLock } from './instance.js';
+import { makeOpener } from './opener.js';
+import { openStore } from './store.js';
+import { cleanUpdateTemp } from './tempclean.js';
+import { openWindow, type AppWindow } from './window.js';
+
+async function main(): Promise<void> {
+  const programDir = defaultProgramDir();
+  const config = readConfig(programDir);
+  const env = hostEnv(config, programDir);
+  mkdirSync(env.dataDir, { recursive: true });
+
+  let win: AppWindow | null = null;
+  let focusWanted = false;
+  const lock = await takeLock(env.dataDir, () => {
+    if (win) void win.focus();
+    else focusWanted = true;
+  });
+  if (!lock.first) process.exit(0);
+
+  const manifest = readManifest(programDir);
+  let quitting = false;
+  const quit = (code = 0) => {
+    if (quitting) return;
+    quitting = true;
+    lock.close();
+    const done = () => process.exit(code);
+    if (win) void win.close().then(done, done);
+    else done();
+    setTimeout(done, 5000).unref();
+  };
+
+  const store = openStore(path.join(env.dataDir, 'store'));
+  const handlers = makeHandlers({ manifest, store, quit: () => quit(0) });
+  const dispatch = makeDispatch(handlers);
+
+  process.on('SIGTERM', () => quit(0));
+  process.on('SIGINT', () => quit(0));
+
+  await cleanUpdateTemp(env.tempRoot);
+
+  const executablePath = env.chromium ?? findChromium();
+  if (!executablePath) {
+    process.stderr.write('Stickora needs Chromium (or Google Chrome, or Microsoft Edge); none was found.\n');
+    quit(1);
+    return;
+  }
+  win = await openWindow({
+    executablePath,
+    programDir,
+    dataDir: env.dataDir,
+    headless: env.headless,
+    cdpPort: env.cdpPort,
+    ops: registeredOps(handlers),
+    dispatch,
+    opener: makeOpener(env.openerLog),
+    onClosed: () => quit(0),
+  });
+  if (focusWanted) await win.focus();
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Stickora could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

@@ -1,0 +1,141 @@
+// The one application window: the system's Chromium in app mode, driven over
+// the DevTools protocol through a pipe. The interface inside it is an ordinary
+// sandboxed page; it reaches the host only through the services bridge.
+import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
+import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
+import { pageScript, type Dispatch } from './bridge.js';
+import { chromiumArgs } from './chromium.js';
+import { isExternal, type Opener } from './opener.js';
+import type { OpName } from '../common/index.js';
+
+export interface AppWindow {
+  readonly browser: Browser;
+  readonly page: Page;
+  focus(): Promise<void>;
+  sendProgress(pct: number): void;
+  close(): Promise<void>;
+}
+
+export interface WindowOptions {
+  readonly executablePath: string;
+  readonly programDir: string;
+  readonly dataDir: string;
+  readonly headless: boolean;
+  readonly cdpPort?: number;
+  readonly ops: readonly OpName[];
+  readonly dispatch: Dispatch;
+  readonly opener: Opener;
+  readonly onClosed: () => void;
+}
+
+export function uiUrl(programDir: string): string {
+  return pathToFileURL(path.join(programDir, 'ui', 'index.html')).href;
+}
+
+/** First-start profile preferences: no spelling service, no translation bar. */
+function seedProfile(userDataDir: string): void {
+  const prefs = path.join(userDataDir, 'Default', 'Preferences');
+  if (existsSync(prefs)) return;
+  mkdirSync(path.dirname(prefs), { recursive: true });
+  writeFileSync(
+    prefs,
+    JSON.stringify({
+      browser: { enable_spellchecking: false, check_default_browser: false },
+      spellcheck: { dictionaries: [], use_spelling_service: false },
+      translate: { enabled: false },
+      credentials_enable_service: false,
+      profile: { password_manager_enabled: false },
+    }),
+  );
+}
+
+/**
+ * Pauses every document request of every target: the program's own files load,
+ * anything else is aborted (any other error reason would replace the page with
+ * an error page) and web or mail addresses go to the OS.
+ */
+async function guardNavigation(session: CDPSession, opener: Opener): Promise<void> {
+  session.on('Fetch.requestPaused', (ev: { requestId: string; request: { url: string } }) => {
+    const url = ev.request.url;
+    if (url.startsWith('file:') || url.startsWith('data:') || url.startsWith('devtools:')) {
+      session.send('Fetch.continueRequest', { requestId: ev.requestId }).catch(() => undefined);
+      return;
+    }
+    if (isExternal(url)) opener(url);
+    session.send('Fetch.failRequest', { requestId: ev.requestId, errorReason: 'Aborted' }).catch(() => undefined);
+  });
+  await session.send('Fetch.enable', { patterns: [{ urlPattern: '*', resourceType: 'Document', requestStage: 'Request' }] });
+}
+
+export async function openWindow(o: WindowOptions): Promise<AppWindow> {
+  const userDataDir = path.join(o.dataDir, 'chromium');
+  mkdirSync(userDataDir, { recursive: true });
+  seedProfile(userDataDir);
+  const startUrl = 'data:text/html,<title>Stickora</title>';
+  const browser = await puppeteer.launch({
+    executablePath: o.executablePath,
+    headless: o.headless,
+    pipe: true,
+    defaultViewport: null,
+    userDataDir,
+    // The automation bar and the extra blank tab that puppeteer adds by default.
+    ignoreDefaultArgs: ['--enable-automation', 'about:blank'],
+    args: chromiumArgs({ userDataDir, startUrl, cdpPort: o.cdpPort, asRoot: process.getuid?.() === 0 }),
+    handleSIGINT: false,
+    handleSIGTERM: false,
+    handleSIGHUP: false,
+  });
+  browser.once('disconnected', o.onClosed);
+
+  const mainTarget = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
+  const page = (await mainTarget.page()) as Page;
+
+  // Any other page is a new window: refused, its address handed over when it is a web or mail link.
+  browser.on('targetcreated', (t: Target) => {
+    if (t === mainTarget || t.type() !== 'page') return;
+    void (async () => {
+      const url = t.url();
+      if (isExternal(url)) o.opener(url);
+      const p = await t.page().catch(() => null);
+      await p?.close().catch(() => undefined);
+    })();
+  });
+
+  const browserSession = await browser.target().createCDPSession();
+  await guardNavigation(browserSession, o.opener);
+
+  await page.exposeFunction(BRIDGE_BINDING, (channel: unknown, args: unknown) => o.dispatch(channel, args));
+  await page.exposeFunction(LINK_BINDING, (url: unknown) => {
+    if (typeof url === 'string' && isExternal(url)) o.opener(url);
+    return null;
+  });
+  await page.evaluateOnNewDocument(pageScript(o.ops));
+  await page.goto(uiUrl(o.programDir), { waitUntil: 'domcontentloaded' });
+
+  return {
+    browser,
+    page,
+    async focus() {
+      try {
+        const session = await page.createCDPSession();
+        const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
+        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+        await session.detach();
+      } catch {
+        // A window that cannot be restored can still be brought forward.
+      }
+      await page.bringToFront().catch(() => undefined);
+    },
+    sendProgress(pct) {
+      page
+        .evaluate(`dispatchEvent(new CustomEvent(${JSON.stringify(PROGRESS_CHANNEL)}, { detail: ${Math.round(pct)} }))`)
+        .catch(() => undefined);
+    },
+    async close() {
+      await browser.close().catch(() => undefined);
+    },
+  };
+}

@@ -1,0 +1,30 @@
+// Assembles the program folders after the interface and host are compiled:
+//   dist/       the application (program folder), with the normal configuration
+//   dist-test/  the same files with a test configuration, which lets the
+//               end-to-end tests and benchmarks steer the host from the environment.
+// Both sit one level below package.json, the application manifest.
+import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const dist = path.join(root, 'dist');
+const res = path.join(root, 'resources');
+
+if (!existsSync(path.join(dist, 'ui', 'app.js')) || !existsSync(path.join(dist, 'host', 'main.js'))) {
+  console.error('build-program: build the interface and the host first');
+  process.exit(1);
+}
+cpSync(path.join(root, 'ui', 'index.html'), path.join(dist, 'ui', 'index.html'));
+cpSync(path.join(res, 'icon.png'), path.join(dist, 'icon.png'));
+cpSync(path.join(res, 'blank.html'), path.join(dist, 'blank.html'));
+cpSync(path.join(res, 'stickora-config.json'), path.join(dist, 'stickora-config.json'));
+mkdirSync(path.join(dist, 'manuel'), { recursive: true });
+for (const f of readdirSync(path.join(root, 'manuel'))) {
+  if (f.toLowerCase().endsWith('.pdf')) cpSync(path.join(root, 'manuel', f), path.join(dist, 'manuel', f));
+}
+
+const test = path.join(root, 'dist-test');
+rmSync(test, { recursive: true, force: true });
+cpSync(dist, test, { recursive: true });
+writeFileSync(path.join(test, 'stickora-config.json'), JSON.stringify({ test: true }, null, 2) + '\n');

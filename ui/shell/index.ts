@@ -1,0 +1,1 @@
+export { startInterface } from './start.js';
