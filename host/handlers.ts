@@ -1,5 +1,6 @@
 // The host's table of request handlers. Operations built later join this table;
 // the interface sees exactly the operations registered here.
+import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../common/index.js';
 import type { Manifest } from './config.js';
 import type { Store } from './store.js';
@@ -9,6 +10,8 @@ export interface HandlerDeps {
   readonly store: Store;
   /** Ends the application (the window closes, the host exits). */
   readonly quit: () => void;
+  /** The application window's page, once it is open (printing reads its print container). */
+  readonly appPage: () => Page | null;
 }
 
 /** Delay between answering `quitApp` and quitting, so the answer reaches the page. */

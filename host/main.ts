@@ -40,7 +40,7 @@ async function main(): Promise<void> {
   };
 
   const store = openStore(path.join(env.dataDir, 'store'));
-  const handlers = makeHandlers({ manifest, store, quit: () => quit(0) });
+  const handlers = makeHandlers({ manifest, store, quit: () => quit(0), appPage: () => win?.page ?? null });
   const dispatch = makeDispatch(handlers);
 
   process.on('SIGTERM', () => quit(0));
