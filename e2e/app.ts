@@ -1,0 +1,142 @@
+// Starts the real application for a test: a fresh data folder, the test build
+// of the host, its window attached over a DevTools port on 127.0.0.1. Every
+// later end-to-end test stands on this.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium, type Browser, type Page } from '@playwright/test';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export const HOST_MAIN = path.join(ROOT, 'dist-test', 'host', 'main.js');
+
+export interface AppOptions {
+  /** Reuse a data folder (a restart); a fresh one otherwise. */
+  readonly dataDir?: string;
+  readonly tempDir?: string;
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+export interface RunningApp {
+  readonly proc: ChildProcess;
+  readonly dataDir: string;
+  readonly tempDir: string;
+  readonly openerLog: string;
+  readonly port: number;
+  readonly browser: Browser;
+  readonly page: Page;
+  /** Addresses the host handed to the OS so far. */
+  opened(): string[];
+  /** Resolves with the host's exit code. */
+  readonly exited: Promise<number | null>;
+  /** Quits the application as a user would (the host closes its window). */
+  stop(): Promise<void>;
+  /** SIGKILL to the host and its Chromium: a crash or a power cut. */
+  kill(): Promise<void>;
+}
+
+export function freshDir(tag: string): string {
+  return mkdtempSync(path.join(os.tmpdir(), `stickora-${tag}-`));
+}
+
+export async function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+export function hostEnvFor(dataDir: string, tempDir: string, openerLog: string, port: number, extra: Readonly<Record<string, string>> = {}) {
+  return {
+    ...process.env,
+    STICKORA_DATA_DIR: dataDir,
+    STICKORA_TEMP_DIR: tempDir,
+    STICKORA_OPENER_LOG: openerLog,
+    STICKORA_CDP_PORT: String(port),
+    ...(process.env.DISPLAY ? {} : { STICKORA_HEADLESS: '1' }),
+    ...extra,
+  };
+}
+
+async function waitForCdp(port: number, proc: ChildProcess, timeoutMs = 30_000): Promise<void> {
+  const until = Date.now() + timeoutMs;
+  while (Date.now() < until) {
+    if (proc.exitCode !== null) throw new Error(`host exited with ${proc.exitCode}`);
+    try {
+      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('the application window did not come up');
+}
+
+export async function appPage(browser: Browser): Promise<Page> {
+  const until = Date.now() + 20_000;
+  while (Date.now() < until) {
+    for (const ctx of browser.contexts()) {
+      for (const p of ctx.pages()) if (p.url().endsWith('/ui/index.html')) return p;
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  throw new Error('the interface page did not load');
+}
+
+export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
+  const dataDir = o.dataDir ?? freshDir('data');
+  const tempDir = o.tempDir ?? freshDir('tmp');
+  const openerLog = path.join(tempDir, 'opened.txt');
+  const port = await freePort();
+  const proc = spawn(process.execPath, [HOST_MAIN], {
+    env: hostEnvFor(dataDir, tempDir, openerLog, port, o.env),
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)));
+  await waitForCdp(port, proc);
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const page = await appPage(browser);
+  await page.waitForFunction(() => typeof globalThis.stickoraHost === 'object');
+  return {
+    proc,
+    dataDir,
+    tempDir,
+    openerLog,
+    port,
+    browser,
+    page,
+    exited,
+    opened() {
+      try {
+        return readFileSync(openerLog, 'utf8').split('\n').filter(Boolean);
+      } catch {
+        return [];
+      }
+    },
+    async stop() {
+      if (proc.exitCode === null) proc.kill('SIGTERM');
+      await exited;
+    },
+    async kill() {
+      proc.kill('SIGKILL');
+      // The window's Chromium runs in its own process group: kill it by its profile folder.
+      const pattern = `--user-data-dir=${path.join(dataDir, 'chromium')}`;
+      spawnSync('pkill', ['-KILL', '-f', '--', pattern]);
+      await exited;
+      for (let i = 0; i < 100 && spawnSync('pgrep', ['-f', '--', pattern]).status === 0; i++) {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    },
+  };
+}
+
+declare global {
+  var stickoraHost: import('../common/index.js').StickoraHost | undefined;
+}

@@ -1,0 +1,167 @@
+import { spawn } from 'node:child_process';
+import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test } from '@playwright/test';
+import { HOST_MAIN, freePort, freshDir, hostEnvFor, startApp, type RunningApp } from './app.js';
+
+const DAY = 24 * 3600 * 1000;
+
+async function windowState(app: RunningApp): Promise<string> {
+  const cdp = await app.page.context().newCDPSession(app.page);
+  const { windowId } = await cdp.send('Browser.getWindowForTarget');
+  const { bounds } = await cdp.send('Browser.getWindowBounds', { windowId });
+  await cdp.detach();
+  return bounds.windowState ?? 'normal';
+}
+
+async function pageTargets(app: RunningApp): Promise<string[]> {
+  const res = await fetch(`http://127.0.0.1:${app.port}/json/list`);
+  const list = (await res.json()) as { type: string; url: string }[];
+  return list.filter((t) => t.type === 'page').map((t) => t.url);
+}
+
+test.describe('start-up and window', () => {
+  test('opens one app window showing the version, and cleans old update files', async () => {
+    const tempDir = freshDir('tmp');
+    const maj = path.join(tempDir, 'stickora-maj');
+    mkdirSync(maj);
+    const age = (name: string, ms: number) => {
+      const f = path.join(maj, name);
+      writeFileSync(f, 'x');
+      utimesSync(f, (Date.now() - ms) / 1000, (Date.now() - ms) / 1000);
+    };
+    age('Stickora-1.4.0.exe', 3 * DAY);
+    age('Stickora-1.5.0.exe', 1 * DAY);
+
+    const app = await startApp({ tempDir });
+    try {
+      const { page } = app;
+      await expect(page.getByTestId('version')).toHaveText('1.5.1');
+      expect(await page.title()).toBe('Stickora');
+      expect(await pageTargets(app)).toHaveLength(1);
+      // App mode: no tab strip, no address bar and no automation bar above the page.
+      const chrome = await page.evaluate(() => window.outerHeight - window.innerHeight);
+      expect(chrome).toBeLessThan(30);
+      expect(await page.evaluate(() => navigator.webdriver)).toBe(false);
+      expect(await page.evaluate(() => [window.outerWidth, window.outerHeight])).toEqual([1400, 900]);
+
+      expect(await page.evaluate(() => globalThis.stickoraHost!.version!())).toBe('1.5.1');
+      const members = await page.evaluate(() => Object.keys(globalThis.stickoraHost!));
+      expect(members).toEqual(expect.arrayContaining(['version', 'startTab', 'wizardOn', 'quitApp', 'storeAll', 'storeSet']));
+      expect(await page.evaluate(() => globalThis.stickoraHost!.startTab!())).toBe('prod');
+      expect(await page.evaluate(() => globalThis.stickoraHost!.wizardOn!())).toBe(true);
+
+      expect(existsSync(path.join(maj, 'Stickora-1.4.0.exe'))).toBe(false);
+      expect(existsSync(path.join(maj, 'Stickora-1.5.0.exe'))).toBe(true);
+    } finally {
+      await app.stop();
+    }
+  });
+
+  test('a second launch brings the first window back and opens nothing', async () => {
+    test.skip(!process.env.DISPLAY, 'window states need a display');
+    const app = await startApp();
+    try {
+      const cdp = await app.page.context().newCDPSession(app.page);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } });
+      await expect.poll(() => windowState(app)).toBe('minimized');
+
+      const second = spawn(process.execPath, [HOST_MAIN], {
+        env: hostEnvFor(app.dataDir, app.tempDir, app.openerLog, await freePort()),
+        stdio: 'ignore',
+      });
+      const code = await new Promise<number | null>((resolve) => second.once('exit', resolve));
+      expect(code).toBe(0);
+      await expect.poll(() => windowState(app)).toBe('normal');
+      expect(await app.page.evaluate(() => document.hasFocus())).toBe(true);
+      expect(await pageTargets(app)).toHaveLength(1);
+      expect(app.proc.exitCode).toBeNull();
+    } finally {
+      await app.stop();
+    }
+  });
+
+  test('closing the window ends the application; quitApp quits it too', async () => {
+    const a = await startApp();
+    await a.page.close();
+    expect(await a.exited).toBe(0);
+
+    const b = await startApp();
+    expect(await b.page.evaluate(() => globalThis.stickoraHost!.quitApp!())).toBe(true);
+    expect(await b.exited).toBe(0);
+  });
+});
+
+test.describe('links and windows', () => {
+  test('web and mail links go to the OS; nothing else leaves the app', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      const home = page.url();
+      await page.evaluate(() => {
+        const add = (href: string, target = '') => {
+          const a = document.createElement('a');
+          a.href = href;
+          a.textContent = href;
+          a.target = target;
+          a.style.display = 'block';
+          document.body.append(a);
+        };
+        add('https://example.com/link');
+        add('https://example.com/popup', '_blank');
+        add('mailto:info@example.com');
+        add('javascript:document.title="changed"');
+        add('ftp://example.com/file');
+      });
+      for (const text of ['https://example.com/link', 'https://example.com/popup', 'mailto:info@example.com', 'javascript:document.title="changed"', 'ftp://example.com/file']) {
+        await page.getByText(text, { exact: true }).click();
+      }
+      await page.evaluate(() => window.open('https://example.com/open'));
+      await page.evaluate(() => {
+        location.href = 'https://example.com/assigned';
+      });
+      await expect
+        .poll(() => app.opened().sort())
+        .toEqual(
+          [
+            'https://example.com/link',
+            'https://example.com/popup',
+            'mailto:info@example.com',
+            'https://example.com/open',
+            'https://example.com/assigned',
+          ].sort(),
+        );
+      await page.waitForTimeout(300);
+      expect(page.url()).toBe(home);
+      expect(await page.title()).toBe('Stickora');
+      expect(await pageTargets(app)).toEqual([home]);
+    } finally {
+      await app.stop();
+    }
+  });
+});
+
+test.describe('store durability', () => {
+  test('a written value survives SIGKILL of host and Chromium; an oversized one is refused', async () => {
+    const first = await startApp();
+    const answer = await first.page.evaluate(() => globalThis.stickoraHost!.storeSet!('tq_studio_v1', '{"templates":["kept"]}'));
+    expect(answer).toEqual({ status: 'ok' });
+    await new Promise((r) => setTimeout(r, 100));
+    await first.kill();
+
+    const second = await startApp({ dataDir: first.dataDir });
+    try {
+      const snap = await second.page.evaluate(() => globalThis.stickoraHost!.storeAll!());
+      expect(snap.values.tq_studio_v1).toBe('{"templates":["kept"]}');
+      const refused = await second.page.evaluate(() =>
+        globalThis.stickoraHost!.storeSet!('tq_studio_v1', 'x'.repeat(32 * 1024 * 1024 + 1)),
+      );
+      expect(refused).toEqual({ status: 'fail', reason: 'size' });
+      const after = await second.page.evaluate(() => globalThis.stickoraHost!.storeAll!());
+      expect(after.values.tq_studio_v1).toBe('{"templates":["kept"]}');
+    } finally {
+      await second.stop();
+    }
+  });
+});

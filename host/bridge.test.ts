@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { makeDispatch, pageScript, registeredOps } from './bridge.js';
+import type { HostHandlers } from '../common/index.js';
+
+describe('services bridge', () => {
+  const handlers: HostHandlers = {
+    version: () => '1.5.1',
+    printSilent: () => {
+      throw new Error('spooler exploded');
+    },
+    printArea: async () => {
+      throw new Error('driver');
+    },
+  };
+  const dispatch = makeDispatch(handlers);
+
+  it('answers registered operations on their channel', async () => {
+    expect(await dispatch('stickora:version', [])).toBe('1.5.1');
+  });
+
+  it('turns a thrown error into the operation failure record', async () => {
+    expect(await dispatch('stickora:printSilent', ['P', 1, 1])).toEqual({ status: 'fail', reason: 'spooler exploded' });
+    expect(await dispatch('stickora:printArea', ['P'])).toEqual({ l: 0, r: 0, t: 0, b: 0, src: 'aucune' });
+  });
+
+  it.each([
+    ['stickora:savePdf', []],
+    ['stickora:toString', []],
+    ['stickora:__proto__', []],
+    ['version', []],
+    [42, []],
+  ])('answers nothing for %j', async (channel, args) => {
+    expect(await dispatch(channel, args)).toBeNull();
+  });
+
+  it('lists only registered operations', () => {
+    expect(registeredOps(handlers).sort()).toEqual(['printArea', 'printSilent', 'version']);
+  });
+});
+
+describe('page script', () => {
+  async function hostIn(ops: Parameters<typeof pageScript>[0]) {
+    const { runInNewContext } = await import('node:vm');
+    const calls: unknown[][] = [];
+    const ctx: Record<string, unknown> = {
+      addEventListener: () => undefined,
+      window: {},
+      __stickoraCall: async (...a: unknown[]) => {
+        calls.push(a);
+        return 'answer';
+      },
+    };
+    ctx.globalThis = ctx;
+    runInNewContext(pageScript(ops), ctx);
+    return { host: ctx.stickoraHost as Record<string, (...a: unknown[]) => Promise<unknown>>, calls };
+  }
+
+  it('offers exactly the registered operations, each on its channel', async () => {
+    const { host, calls } = await hostIn(['version', 'printSilent']);
+    expect(Object.keys(host).sort()).toEqual(['printSilent', 'version']);
+    expect('onUpdProgress' in host).toBe(false);
+    expect(await host.printSilent('LabelPDF', 3.5, 1.125)).toBe('answer');
+    expect(calls).toEqual([['stickora:printSilent', ['LabelPDF', 3.5, 1.125]]]);
+  });
+
+  it('adds the progress callback together with the installer', async () => {
+    const { host } = await hostIn(['checkUpdate', 'installUpdate']);
+    expect(typeof host.onUpdProgress).toBe('function');
+  });
+});

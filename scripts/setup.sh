@@ -1,0 +1,44 @@
+#!/usr/bin/env bash
+# Installs what Stickora needs and is missing: Debian packages (when run as
+# root; otherwise it prints the exact command to run) and the npm packages.
+#   scripts/setup.sh app    what the application needs
+#   scripts/setup.sh test   that, plus what the tests need
+set -euo pipefail
+cd "$(dirname "$0")/.."
+
+APP_PKGS=(chromium fonts-liberation2)
+TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth)
+
+want=("${APP_PKGS[@]}")
+[ "${1:-app}" = test ] && want+=("${TEST_PKGS[@]}")
+
+missing=()
+for p in "${want[@]}"; do
+  dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
+done
+
+if [ ${#missing[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ]; then
+    echo "setup: installing ${missing[*]}"
+    export DEBIAN_FRONTEND=noninteractive
+    apt-get update -qq
+    apt-get install -y -qq --no-install-recommends "${missing[@]}" >/dev/null
+  else
+    echo "setup: these Debian packages are missing. Install them, then run this again:" >&2
+    echo "  sudo apt-get install ${missing[*]}" >&2
+    exit 1
+  fi
+fi
+
+if ! command -v node >/dev/null || ! node -e 'process.exit(+process.versions.node.split(".")[0] >= 20 ? 0 : 1)'; then
+  echo "setup: Node.js 20 or later is needed" >&2
+  exit 1
+fi
+
+# npm ci only when the lock file changed since the last install.
+stamp=node_modules/.stickora-lock
+lock_sum=$(sha256sum package-lock.json | cut -d' ' -f1)
+if [ "${CI:-}" = true ] || [ ! -f "$stamp" ] || [ "$(cat "$stamp")" != "$lock_sum" ]; then
+  npm ci --no-audit --no-fund --loglevel=error
+  echo "$lock_sum" > "$stamp"
+fi
