@@ -1,0 +1,28 @@
+// Text lookup by key in the current language.
+import { LANG } from './lang.js';
+import { I18N } from './table.js';
+
+export type TrParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
+
+const PARAM = /\{([^{}]+)\}/g;
+
+/**
+ * The text of `key` in the current language, else the French text, else the key.
+ * Every `{name}` whose name is given is replaced by the value as text. The
+ * replacement is one pass, so a value holding braces (a product's own text)
+ * is shown literally and never taken as another parameter.
+ */
+export function tr(key: string, params?: TrParams): string {
+  const text = I18N[LANG][key] ?? I18N.fr[key] ?? key;
+  if (!params) return text;
+  return text.replace(PARAM, (whole, name: string) => {
+    if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;
+    const v = params[name];
+    return v === undefined ? whole : String(v);
+  });
+}
+
+/** Text of `key` in a given language, with the same fallbacks as `tr` (no parameters). */
+export function trIn(lang: 'fr' | 'en', key: string): string {
+  return I18N[lang][key] ?? I18N.fr[key] ?? key;
+}
