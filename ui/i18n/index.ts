@@ -4,5 +4,5 @@ export { chooseLangUnit, LANG, langAtStart, UNIT, LANG_KEY, UNIT_KEY, type Lang,
 export { msg, MSG_ERR_MS, MSG_ID, MSG_MS } from './msg.js';
 export { applyStatic, I18N_ATTR, setLang, setUnit, toggleLang } from './switch.js';
 export { I18N, isRich, type TextPairs, type TextTable } from './table.js';
-export { tr, trIn, type TrParams } from './tr.js';
+export { fill, tr, trIn, type TrParams } from './tr.js';
 export { fmtLen, fmtName, fromU, nf, toU, uName, type NamedFormat } from './units.js';

@@ -1,4 +1,5 @@
-// Language, units, formats, storage and the first-run sample.
+// Language, units, label formats, storage, the first-run sample and the
+// start-up messages of the document's migration.
 import type { TextPairs } from './table.js';
 
 export const CORE_TEXTS: TextPairs = {
@@ -21,5 +22,30 @@ export const CORE_TEXTS: TextPairs = {
   new_text: ['Texte', 'Text'],
   df_name: ['Nom', 'Name'],
   df_price: ['Prix', 'Price'],
+  // Field placeholders, not parameters: copied into the sample label as they are.
   df_price_line: ['Prix : {Prix}$', 'Price: ${Price}'],
+  demo_tpl_name: ['Quincaillerie du Coin — démo', 'Corner Hardware — demo'],
+  demo_header: [
+    'Quincaillerie du Coin\n514 555-0142\nquincailleriecoin.ca',
+    'Corner Hardware\n(514) 555-0142\ncornerhardware.ca',
+  ],
+  ex1: ['Lampe de bureau DEL', 'LED Desk Lamp'],
+  ex2: ['Câble USB-C 2 m', 'USB-C Cable 6 ft'],
+  ex3: ['Ruban à mesurer 5 m', 'Tape Measure 16 ft'],
+  db_migrated: [
+    'Vos produits sont maintenant dans « Ma base de produits » ({b} produits, {x} doublon(s) fusionné(s)). Une copie de sauvegarde a été faite.',
+    'Your products are now in “My product database” ({b} products, {x} duplicate(s) merged). A backup copy was made.',
+  ],
+  db_backup_fail: [
+    'Sauvegarde impossible (stockage plein) : vos données n’ont pas été modifiées sur le disque. Libérez de l’espace, puis redémarrez Stickora.',
+    'Backup not possible (storage full): your data was not changed on disk. Free up some space, then restart Stickora.',
+  ],
+  db_unreadable: [
+    'Les données enregistrées étaient illisibles : elles ont été mises de côté ({k}) et l’exemple a été créé.',
+    'The saved data could not be read: it was set aside ({k}) and the sample was created.',
+  ],
+  db_unreadable_kept: [
+    'Les données enregistrées sont illisibles et n’ont pas pu être mises de côté (stockage plein) : rien ne sera enregistré avant le redémarrage. Libérez de l’espace, puis redémarrez Stickora.',
+    'The saved data could not be read nor set aside (storage full): nothing will be saved until restart. Free up some space, then restart Stickora.',
+  ],
 };

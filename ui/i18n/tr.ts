@@ -13,7 +13,11 @@ const PARAM = /\{([^{}]+)\}/g;
  * is shown literally and never taken as another parameter.
  */
 export function tr(key: string, params?: TrParams): string {
-  const text = I18N[LANG][key] ?? I18N.fr[key] ?? key;
+  return fill(I18N[LANG][key] ?? I18N.fr[key] ?? key, params);
+}
+
+/** Puts the given parameters into a text; names without a value stay as they are. */
+export function fill(text: string, params?: TrParams): string {
   if (!params) return text;
   return text.replace(PARAM, (whole, name: string) => {
     if (!Object.prototype.hasOwnProperty.call(params, name)) return whole;

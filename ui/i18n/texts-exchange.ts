@@ -1,0 +1,68 @@
+// Spreadsheet import, the product database screen, CSV files and template files.
+import type { TextPairs } from './table.js';
+
+export const EXCHANGE_TEXTS: TextPairs = {
+  imp_file: ['Importer .xlsx / .csv', 'Import .xlsx / .csv'],
+  exp_csv: ['Exporter en CSV', 'Export CSV'],
+  tpl_csv: ['Télécharger le modèle Excel/CSV', 'Download Excel/CSV template'],
+  import_fail: ['Échec de l’importation : {e}', 'Import failed: {e}'],
+  bad_xlsx: ['fichier .xlsx invalide', 'invalid .xlsx file'],
+  no_sheet: ['aucune feuille trouvée', 'no sheet found'],
+  no_rows: ['aucune ligne de données', 'no data rows'],
+  col_n: ['Colonne {n}', 'Column {n}'],
+  map_title: ['Associer les colonnes ({n} ligne(s))', 'Match columns ({n} row(s))'],
+  map_new_title: ['Colonnes sans champ dans le modèle', 'Columns with no field in the template'],
+  map_new_create: ['Créer le champ', 'Create the field'],
+  none: ['(aucun)', '(none)'],
+  import: ['Importer', 'Import'],
+  n_imported: ['{n} étiquette(s) importée(s)', '{n} label(s) imported'],
+  n_imported_new: [
+    '{n} étiquette(s) importée(s). {f} champ(s) créé(s) : {l}',
+    '{n} label(s) imported. {f} field(s) created: {l}',
+  ],
+  h_db: ['Ma base de produits', 'My product database'],
+  db_intro: [
+    'Une seule base pour toutes vos étiquettes : les champs (Nom, Prix, SKU…) et les produits sont partagés. Changez un prix une fois et il change sur toutes les étiquettes. Chaque étiquette garde sa propre sélection et ses quantités d’impression.',
+    'One database for all your labels: the fields (Name, Price, SKU…) and the products are shared. Change a price once and it changes on every label. Each label keeps its own selection and print quantities.',
+  ],
+  db_stats: [
+    '{p} produit(s) · {f} champ(s) · {t} modèle(s) d’étiquette',
+    '{p} product(s) · {f} field(s) · {t} label template(s)',
+  ],
+  h_db_fields: ['Champs de la base', 'Database fields'],
+  field_add: ['+ Ajouter un champ', '+ Add field'],
+  db_fields_hint: [
+    'Ces champs sont les mêmes pour toutes les étiquettes. Renommer un champ le renomme partout; un champ encore utilisé sur une étiquette ne peut pas être retiré.',
+    'These fields are the same for every label. Renaming a field renames it everywhere; a field still used on a label can’t be removed.',
+  ],
+  h_db_tools: ['Importer et exporter', 'Import and export'],
+  db_go: ['Voir et imprimer les produits →', 'View and print products →'],
+  db_mig_info: [
+    'Migration vers la version 1.3.0 le {d} : {a} produit(s) de {n} modèle(s) regroupé(s) en {b} produit(s) ({x} doublon(s) identique(s) fusionné(s)). Une copie de sauvegarde de vos données précédentes est conservée sur cet ordinateur.',
+    'Migrated to version 1.3.0 on {d}: {a} product(s) from {n} template(s) merged into {b} product(s) ({x} identical duplicate(s) merged). A backup copy of your previous data is kept on this computer.',
+  ],
+  t_rename: ['Renommer', 'Rename'],
+  t_remove: ['Retirer', 'Remove'],
+  one_field: ['Au moins un champ.', 'At least one field.'],
+  field_empty: ['Le nom du champ est vide.', 'The field name is empty.'],
+  field_comma: ['Pas de virgule dans un nom de champ.', 'No commas in a field name.'],
+  field_exists: ['Le champ « {n} » existe déjà.', 'The field “{n}” already exists.'],
+  field_added: ['Champ « {n} » ajouté', 'Field “{n}” added'],
+  field_in_use: [
+    'Le champ « {n} » est encore utilisé sur l’étiquette « {t} ». Retirez-le d’abord de cette étiquette.',
+    'The field “{n}” is still used on the label “{t}”. Remove it from that label first.',
+  ],
+  prompt_field: ['Nom du nouveau champ (p. ex. Adresse) :', 'Name of the new field (e.g. Address):'],
+  prompt_rename_field: ['Renommer le champ :', 'Rename the field:'],
+  confirm_rm_field: [
+    'Retirer le champ « {n} » de la base? Les valeurs déjà saisies sont conservées, mais le champ ne sera plus affiché.',
+    'Remove the field “{n}” from the database? Values already entered are kept, but the field will no longer show.',
+  ],
+  file_tpl_csv: ['modele-import', 'import-template'],
+  file_db_csv: ['base-de-produits', 'product-database'],
+  file_prod_csv: ['etiquettes', 'labels'],
+  file_default: ['modele', 'template'],
+  not_tpl: ['ce fichier n’est pas un modèle valide', 'this file is not a valid template'],
+  imported_suffix: [' (importé)', ' (imported)'],
+  tpl_imported: ['Modèle importé : {n}', 'Template imported: {n}'],
+};
