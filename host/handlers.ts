@@ -3,6 +3,7 @@
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../common/index.js';
 import type { Manifest } from './config.js';
+import { makePrinting } from './printing.js';
 import type { Store } from './store.js';
 
 export interface HandlerDeps {
@@ -18,6 +19,7 @@ export interface HandlerDeps {
 export const QUIT_DELAY_MS = 50;
 
 export function makeHandlers(d: HandlerDeps): HostHandlers {
+  const printing = makePrinting({ appPage: d.appPage });
   return {
     version: () => d.manifest.version,
     startTab: () => 'prod',
@@ -29,5 +31,8 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     storeAll: () => d.store.readAll(),
     storeSet: (key, value) => d.store.set(key, value),
     storeDel: (key) => d.store.del(key),
+    printers: printing.printers,
+    printArea: printing.printArea,
+    printSilent: printing.printSilent,
   };
 }

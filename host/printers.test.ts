@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasLpstat, LABEL_QUEUE } from './cupstest.js';
+import { hasLpstat, LABEL_QUEUE } from './printtesting.js';
 import { listCups, parseLpstat, parseWinPrinters, systemPrinters } from './printers.js';
 import type { Run, RunResult } from './proc.js';
 

@@ -1,0 +1,22 @@
+// Chromium rounds a PDF page to 1/300 in (a 1.125 in label comes out 81.12 pt
+// high instead of 81). Every page's boxes are set here to exactly the asked
+// size, keeping the top-left corner where the layout put it: pages are laid
+// out from the top, so the rounding strip sits at the bottom and is dropped
+// (or, when Chromium rounded down, blank paper is added there).
+import { PDFDocument } from 'pdf-lib';
+
+export const PT_PER_IN = 72;
+
+export async function fixPageBoxes(pdf: Uint8Array, wPt: number, hPt: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.load(pdf);
+  for (const page of doc.getPages()) {
+    const m = page.getMediaBox();
+    const x = m.x;
+    const y = m.y + m.height - hPt;
+    page.setMediaBox(x, y, wPt, hPt);
+    page.setCropBox(x, y, wPt, hPt);
+    page.setBleedBox(x, y, wPt, hPt);
+    page.setTrimBox(x, y, wPt, hPt);
+  }
+  return doc.save();
+}
