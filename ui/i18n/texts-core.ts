@@ -7,6 +7,11 @@ export const CORE_TEXTS: TextPairs = {
   lang_title: ['English', 'Français'],
   unit: ['po', 'in'],
   err_storage: ['Stockage plein : réduisez la taille des images. ({e})', 'Storage is full: use smaller images. ({e})'],
+  // The store's reasons for refusing a write, shown inside err_storage.
+  store_size: ['document trop volumineux', 'document too large'],
+  store_full: ['disque plein', 'disk full'],
+  store_io: ['erreur d’écriture', 'write error'],
+  store_key: ['clé refusée', 'key refused'],
   fmt_30252: ['Adresse – 28 × 89 mm', 'Address – 28 × 89 mm'],
   fmt_30336: ['Petite polyvalente – 25 × 54 mm', 'Small multipurpose – 25 × 54 mm'],
   fmt_11354: ['Polyvalente moyenne – 32 × 57 mm', 'Medium multipurpose – 32 × 57 mm'],

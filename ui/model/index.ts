@@ -2,3 +2,24 @@ export { callHost, hasOp, hostApi } from './host.js';
 export { uid, r3 } from './ids.js';
 export { storeDel, storeGet, storeInit, storeKeys, storeSet } from './store.js';
 export type * from './types.js';
+export { DOC, doc, emptyDoc, isRecord, prods, setDoc, tpl } from './doc.js';
+export { CUSTOM_FORMAT, DF, FONTS, FORMATS, fmtOf, tplFormat } from './formats.js';
+export { canonV, dbAddRows, dbFieldIdx, dbMerge, getV, lcn, normV, rowSig, sigText, type RowSig } from './values.js';
+export { addTpl, bindTpl, hasOwnFields, isFixed, syncFields, usedFields } from './fields.js';
+export { isSel, qtyOf, setQty, setSel, shIsSel, shQtyOf, shSetQty, shSetSel, wholeOf } from './selection.js';
+export { txtEl } from './elements.js';
+export { cleanElement, cleanTemplate } from './clean.js';
+export {
+  addStartNotice,
+  DOC_KEY,
+  FIRST_RUN,
+  isFirstRun,
+  NOSAVE,
+  save,
+  saveOff,
+  startNotice,
+  type StartNotice,
+} from './save.js';
+export { BACKUP_KEY, backupKey, backupLegacy, migrateDb, qcMigrate } from './migrate.js';
+export { demoRelocalize, demoSig, HOUSE_SRC, makeDemo } from './demo.js';
+export { load, resetOpenSel, UNREADABLE_KEY } from './load.js';

@@ -1,0 +1,98 @@
+// Reading the document at start: check, migrate, prepare.
+import { DOC, emptyDoc, isRecord, setDoc } from './doc.js';
+import { cleanDb, cleanTemplate, isDbShape } from './clean.js';
+import { makeDemo } from './demo.js';
+import { migrateDb, backupKey, qcMigrate } from './migrate.js';
+import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff } from './save.js';
+import { storeGet, storeSet } from './store.js';
+import type { Document, NewTemplate } from './types.js';
+
+/** Base name under which a stored text that does not parse is kept. */
+export const UNREADABLE_KEY = 'tq_studio_v1_illisible';
+
+/** Empties every template's selection maps; saves when one held anything. */
+export function resetOpenSel(): boolean {
+  let changed = false;
+  for (const t of DOC.templates) {
+    for (const k of ['sel', 'qty', 'shSel', 'shQty'] as const) {
+      const m = t[k];
+      if (m && Object.keys(m).length > 0) {
+        t[k] = {};
+        changed = true;
+      }
+    }
+  }
+  if (changed) void save();
+  return changed;
+}
+
+/**
+ * Keeps text that cannot be used as it is under its own key, so that the
+ * first save cannot destroy it. When even that fails, saving stays off.
+ */
+async function setAside(raw: string): Promise<void> {
+  const key = backupKey(`${UNREADABLE_KEY}_${Date.now()}`);
+  if ((await storeSet(key, raw)).status === 'ok') {
+    addStartNotice({ key: 'db_unreadable', params: { k: key }, isError: false });
+  } else {
+    saveOff();
+    addStartNotice({ key: 'db_unreadable_kept', isError: true });
+  }
+}
+
+function hasLegacy(d: Record<string, unknown> | null): boolean {
+  return !!d && isRecord(d.products) && Object.values(d.products).some((l) => Array.isArray(l) && l.length > 0);
+}
+
+/**
+ * A new document with the sample. A stored document without a usable
+ * template may still hold products: they are kept (older per-template lists
+ * through the migration, with its backup), and the start is then not a first run.
+ */
+async function startWithSample(stored: Record<string, unknown> | null, raw: string | null): Promise<void> {
+  const d = emptyDoc();
+  if (stored && isDbShape(stored.db)) d.db = cleanDb(stored.db);
+  const kept = d.db.rows.length > 0 || hasLegacy(stored);
+  if (hasLegacy(stored)) d.products = stored?.products as Document['products'];
+  setDoc(d);
+  const t = makeDemo();
+  DOC.cur = t.id;
+  if (!kept) markFirstRun();
+  if (hasLegacy(stored)) await migrateDb(raw);
+  else await save();
+}
+
+/**
+ * Loads the stored document, or creates the sample. Values of the wrong shape
+ * are repaired where they can be and dropped where they cannot.
+ */
+export async function load(): Promise<void> {
+  const raw = storeGet(DOC_KEY);
+  let parsed: unknown = null;
+  if (raw !== null) {
+    try {
+      parsed = JSON.parse(raw);
+    } catch {
+      await setAside(raw);
+      parsed = null;
+    }
+  }
+  // Valid JSON that is not a document is as unusable as text that does not parse.
+  if (parsed !== null && !isRecord(parsed) && raw !== null) await setAside(raw);
+  const d = isRecord(parsed) ? parsed : null;
+  const taken = new Set<string>();
+  const templates = d && Array.isArray(d.templates)
+    ? d.templates.map((t) => cleanTemplate(t, taken)).filter((t): t is NewTemplate => t !== null)
+    : [];
+  if (!d || templates.length === 0) {
+    await startWithSample(d, raw);
+    return;
+  }
+
+  const next = { ...d, templates, cur: typeof d.cur === 'string' ? d.cur : null } as unknown as Document;
+  if (!isRecord(next.demo)) delete next.demo;
+  setDoc(next);
+  if (qcMigrate(DOC)) await save();
+  await migrateDb(raw);
+  resetOpenSel();
+}

@@ -1,0 +1,83 @@
+// Writing the whole document, and the marks that loading leaves for the rest
+// of start-up.
+import type { StoreWriteResult } from '../../common/index.js';
+import { I18N, msg, tr, type TrParams } from '../i18n/index.js';
+import { DOC } from './doc.js';
+import { storeSet } from './store.js';
+
+/** Store key of the document. */
+export const DOC_KEY = 'tq_studio_v1';
+
+/**
+ * Once on, `save` writes nothing until the application ends: a migration whose
+ * backup failed must not overwrite the only copy of the older data.
+ */
+export let NOSAVE = false;
+
+export function saveOff(): void {
+  NOSAVE = true;
+}
+
+let saveSeq = 0;
+
+/** The store's reason in words when the table has them, else as the store gave it. */
+function reasonText(reason: string): string {
+  const key = `store_${reason}`;
+  return key in I18N.fr ? tr(key) : reason;
+}
+
+/**
+ * Writes the JSON text of the whole document under `DOC_KEY`. A refusal is
+ * reported with `err_storage`; the document in memory stays as it is and the
+ * next change tries again. Only the latest save reports, since a later one
+ * carries the whole document anyway.
+ */
+export async function save(): Promise<StoreWriteResult | null> {
+  if (NOSAVE) return null;
+  const mine = ++saveSeq;
+  let text: string;
+  try {
+    text = JSON.stringify(DOC);
+  } catch {
+    return { status: 'fail', reason: 'io' };
+  }
+  const r = await storeSet(DOC_KEY, text);
+  if (r.status !== 'ok' && mine === saveSeq) msg(tr('err_storage', { e: reasonText(r.reason) }), true);
+  return r;
+}
+
+/** A message due at the end of start-up. */
+export interface StartNotice {
+  key: string;
+  params?: TrParams;
+  isError: boolean;
+}
+
+const notices: StartNotice[] = [];
+
+export function addStartNotice(n: StartNotice): void {
+  notices.push(n);
+}
+
+/** The one message to show at start: an error first, else the first notice. */
+export function startNotice(): StartNotice | null {
+  return notices.find((n) => n.isError) ?? notices[0] ?? null;
+}
+
+/** True for the whole run when this start created the sample. */
+export let FIRST_RUN = false;
+
+export function markFirstRun(): void {
+  FIRST_RUN = true;
+}
+
+export function isFirstRun(): boolean {
+  return FIRST_RUN;
+}
+
+/** Forgets the start-up state (tests). */
+export function resetRunState(): void {
+  NOSAVE = false;
+  FIRST_RUN = false;
+  notices.length = 0;
+}
