@@ -1,0 +1,108 @@
+import { render } from 'lit-html';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import type { Template, TextElement } from '../model/index.js';
+import { FIT_STEPS, fitAll, fitBlock, loadLabelFonts } from './fit.js';
+import { labelHTML } from './label.js';
+
+const host = document.createElement('div');
+document.body.append(host);
+beforeAll(loadLabelFonts);
+afterEach(() => {
+  render(null, host);
+  host.style.cssText = '';
+});
+
+const LONG = 'Lampe de bureau DEL à bras articulé, trois intensités, port USB';
+
+function textEl(over: Partial<TextElement> = {}): TextElement {
+  return {
+    id: 't', type: 'text', x: 0.1, y: 0.1, w: 2, h: 0.4, text: LONG, font: 'Arial', size: 20, bold: false, italic: false, fit: true, wrap: true,
+    ...over,
+  };
+}
+
+function tplOf(...els: TextElement[]): Template {
+  return { id: 'T', name: 'T', fmt: '30252', w: 3.5, h: 1.125, elements: els, fields: [] };
+}
+
+function blocks(): HTMLElement[] {
+  return [...host.querySelectorAll<HTMLElement>('.lbl-tb')];
+}
+
+/** Overflow as fitting sees it, at the block's current size. */
+function overflowing(tb: HTMLElement): boolean {
+  const col = tb.parentElement!.getBoundingClientRect();
+  const b = tb.getBoundingClientRect();
+  const r = document.createRange();
+  r.selectNodeContents(tb);
+  const wide = !tb.classList.contains('lbl-wrap') && r.getBoundingClientRect().width - col.width > 0.02;
+  return b.height - col.height > 0.02 || wide;
+}
+
+function drawAndFit(t: Template, ppi: number): number[] {
+  render(labelHTML(t, {}, ppi), host);
+  fitAll(host);
+  return blocks().map((b) => parseFloat(b.style.fontSize));
+}
+
+describe('fitAll', () => {
+  it.each([
+    ['wrapping', textEl()],
+    ['one line', textEl({ wrap: false, h: 1 })],
+    ['bold italic', textEl({ bold: true, italic: true, font: 'Stickora Sans', ah: 'center', av: 'middle' })],
+  ])('%s: ends at the largest size that fits, to 14 halvings, never above the maximum', (_, el) => {
+    const ppi = 150;
+    const [size] = drawAndFit(tplOf(el), ppi);
+    const max = (el.size * ppi) / 72;
+    const low0 = Math.max(2, 0.15 * max);
+    const step = (max - low0) / 2 ** FIT_STEPS;
+    expect(size).toBeLessThan(max);
+    expect(size).toBeGreaterThanOrEqual(low0);
+    const tb = blocks()[0];
+    expect(overflowing(tb)).toBe(false);
+    tb.style.fontSize = `${size + step}px`;
+    expect(overflowing(tb)).toBe(true);
+  });
+
+  it('gives the same size up to scale at 96 and at 260 ppi', () => {
+    const t = tplOf(textEl(), textEl({ id: 'u', wrap: false, y: 0.6, h: 0.3, text: 'Prix : 1 234,50 $ — quincaillerie' }));
+    const at96 = drawAndFit(t, 96);
+    const at260 = drawAndFit(t, 260);
+    for (let i = 0; i < at96.length; i++) {
+      expect(at96[i]).toBeLessThan((20 * 96) / 72);
+      expect(Math.abs(at260[i] / 260 / (at96[i] / 96) - 1)).toBeLessThan(0.005);
+    }
+  });
+
+  it('measures after scaling: a drawing shown at half size fits like its own size', () => {
+    const t = tplOf(textEl());
+    const plain = drawAndFit(t, 200)[0];
+    host.style.cssText = 'transform: scale(0.5); transform-origin: 0 0';
+    const scaled = drawAndFit(t, 200)[0];
+    expect(Math.abs(scaled / plain - 1)).toBeLessThan(0.005);
+  });
+
+  it('keeps the maximum when fit is off or the text fits, and clips what overflows', () => {
+    const sizes = drawAndFit(tplOf(textEl({ fit: false }), textEl({ id: 'u', text: 'Vis', y: 0.6 })), 96);
+    expect(sizes[0]).toBeCloseTo((20 * 96) / 72, 3);
+    expect(sizes[1]).toBeCloseTo((20 * 96) / 72, 3);
+    const tb = blocks()[0];
+    expect(tb.getBoundingClientRect().height).toBeGreaterThan(tb.parentElement!.getBoundingClientRect().height);
+    expect(getComputedStyle(tb.parentElement!).overflow).toBe('hidden');
+  });
+
+  it('stops at the floor when even that overflows, and restarts from the maximum each time', () => {
+    const el = textEl({ text: LONG.repeat(40), size: 40, w: 3, h: 1 });
+    const [size] = drawAndFit(tplOf(el), 96);
+    expect(size).toBeCloseTo(0.15 * ((40 * 96) / 72), 3);
+    // A second fit after the text became short goes back up to the maximum.
+    const tb = blocks()[0];
+    tb.textContent = 'Vis';
+    expect(fitBlock(tb)).toBe((40 * 96) / 72);
+  });
+
+  it('never lifts a tiny text above its own maximum', () => {
+    const [size] = drawAndFit(tplOf(textEl({ size: 1, text: LONG.repeat(50) })), 96);
+    expect(size).toBeLessThanOrEqual(96 / 72);
+  });
+});
