@@ -1,1 +1,2 @@
-export { startInterface } from './start.js';
+export { clearStartHooks, hasStartHook, onStart, runStart, type StartHook, type StartStep } from './hooks.js';
+export { startInterface } from './startup.js';
