@@ -25,7 +25,7 @@ async function page(items: { wPx: number; hPx: number; src: string; bw?: string;
     const item = document.createElement('div');
     item.className = 'lbl-el lbl-img';
     if (it.gray !== false) item.classList.add('lbl-gray');
-    if (it.stretch) item.classList.add('lbl-stretch');
+    if (it.stretch) item.setAttribute('data-stretch', '1');
     if (it.bw !== undefined) item.setAttribute(BW_ATTR, it.bw);
     item.style.cssText = `position:relative;width:${it.wPx}px;height:${it.hPx}px`;
     const img = document.createElement('img');

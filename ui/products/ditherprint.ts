@@ -1,13 +1,13 @@
 // Before black-and-white pictures print (and before the preview shows them),
 // each is redrawn at the printer's own dots and reduced to pure black and
-// white. The label drawing marks such a picture's item with `data-bw` (its
-// mode: "thresh", "dither", anything else auto); the item's box is the
-// element's box on the page.
+// white. The label drawing marks such a picture's item with `data-mono` (its
+// mode: "thresh", "dither", anything else auto) and a stretched one with
+// `data-stretch="1"`; the item's box is the element's box on the page.
 import { ditherGray, type DitherMode } from './dither.js';
 import { twoTone } from './twotone.js';
 import './products.css';
 
-export const BW_ATTR = 'data-bw';
+export const BW_ATTR = 'data-mono';
 /** Set on an item once converted: its picture fills the box, dot for dot on paper. */
 export const BW_DONE_CLASS = 'lbl-bw';
 /** Bitmaps larger than this are not made; the picture stays as it is. */
@@ -65,7 +65,7 @@ export async function ditherPrint(root: ParentNode, ppi: number, dpi: number): P
       const tw = Math.max(1, Math.round((wPx / ppi) * dpi));
       const th = Math.max(1, Math.round((hPx / ppi) * dpi));
       if (tw * th > BW_MAX_PIXELS) continue;
-      const stretch = item.classList.contains('lbl-stretch');
+      const stretch = item.getAttribute('data-stretch') === '1' || item.classList.contains('lbl-stretch');
       const src = img.currentSrc || img.src;
       const mode = modeOf(item, img);
       const key = `${mode}|${stretch ? 1 : 0}|${tw}x${th}|${src}`;
