@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DOC, emptyDoc, setDoc, tpl } from './doc.js';
 import { txtEl } from './elements.js';
-import { addTpl, hasOwnFields, isFixed, usedFields } from './fields.js';
+import { addTpl, hasOwnFields, isFixed, syncFields, usedFields } from './fields.js';
+import { storeGet, storeInit } from './store.js';
 import { fmtOf, tplFormat } from './formats.js';
 import type { Element, NewTemplate } from './types.js';
 
@@ -58,5 +59,20 @@ describe('fields a template uses', () => {
     const t = mk('a', elements);
     expect(usedFields(t)).toEqual(used);
     expect(isFixed(t)).toBe(used.length === 0);
+  });
+});
+
+describe('syncFields', () => {
+  it('adds the used fields the database lacks, and saves only then', async () => {
+    localStorage.clear();
+    await storeInit();
+    const t = addTpl(mk('a', [txtEl({ text: '{nom} {Couleur}', fmtField: 'Prix' })]));
+    syncFields(t);
+    expect(DOC.db.fields).toEqual(['Nom', 'Couleur', 'Prix']);
+    expect(JSON.parse(storeGet('tq_studio_v1') ?? '{}').db.fields).toEqual(['Nom', 'Couleur', 'Prix']);
+    localStorage.clear();
+    await storeInit();
+    syncFields(t);
+    expect(storeGet('tq_studio_v1')).toBeNull();
   });
 });

@@ -23,3 +23,4 @@ export {
 export { BACKUP_KEY, backupKey, backupLegacy, migrateDb, qcMigrate } from './migrate.js';
 export { demoRelocalize, demoSig, HOUSE_SRC, makeDemo } from './demo.js';
 export { load, resetOpenSel, UNREADABLE_KEY } from './load.js';
+export { STORE_KEYS } from './keys.js';
