@@ -14,6 +14,7 @@ describe('tr', () => {
     ['prod_added', { n: 'a {n} b' }, 'Product added: a {n} b'], // values are not re-read
     ['prod_added', { n: '{x}', x: 'y' }, 'Product added: {x}'],
     ['no_such_key', { n: 1 }, 'no_such_key'],
+    ['constructor', undefined, 'constructor'],
   ])('%s %j', (key, p, text) => {
     putLang('en');
     expect(tr(key, p)).toBe(text);

@@ -13,7 +13,7 @@ const PARAM = /\{([^{}]+)\}/g;
  * is shown literally and never taken as another parameter.
  */
 export function tr(key: string, params?: TrParams): string {
-  return fill(I18N[LANG][key] ?? I18N.fr[key] ?? key, params);
+  return fill(trIn(LANG, key), params);
 }
 
 /** Puts the given parameters into a text; names without a value stay as they are. */
@@ -28,5 +28,6 @@ export function fill(text: string, params?: TrParams): string {
 
 /** Text of `key` in a given language, with the same fallbacks as `tr` (no parameters). */
 export function trIn(lang: 'fr' | 'en', key: string): string {
-  return I18N[lang][key] ?? I18N.fr[key] ?? key;
+  const own = (t: Readonly<Record<string, string>>) => (Object.prototype.hasOwnProperty.call(t, key) ? t[key] : undefined);
+  return own(I18N[lang]) ?? own(I18N.fr) ?? key;
 }
