@@ -22,7 +22,7 @@ export interface PrintArea {
   readonly r: number;
   readonly t: number;
   readonly b: number;
-  /** "pilote" (read from the driver), "dymo" (known model fallback), "aucune" (unknown). */
+  /** "pilote" (read from the driver), "dymo-450" (known model fallback), "aucune" (unknown). */
   readonly src: string;
 }
 
