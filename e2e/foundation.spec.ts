@@ -143,9 +143,10 @@ test.describe('links and windows', () => {
 });
 
 test.describe('store durability', () => {
+  // A key of its own, so the interface's start-up (which saves the document) cannot mask a lost write.
   test('a written value survives SIGKILL of host and Chromium; an oversized one is refused', async () => {
     const first = await startApp();
-    const answer = await first.page.evaluate(() => globalThis.stickoraHost!.storeSet!('tq_studio_v1', '{"templates":["kept"]}'));
+    const answer = await first.page.evaluate(() => globalThis.stickoraHost!.storeSet!('e2e_durability', '{"templates":["kept"]}'));
     expect(answer).toEqual({ status: 'ok' });
     await new Promise((r) => setTimeout(r, 100));
     await first.kill();
@@ -153,13 +154,13 @@ test.describe('store durability', () => {
     const second = await startApp({ dataDir: first.dataDir });
     try {
       const snap = await second.page.evaluate(() => globalThis.stickoraHost!.storeAll!());
-      expect(snap.values.tq_studio_v1).toBe('{"templates":["kept"]}');
+      expect(snap.values.e2e_durability).toBe('{"templates":["kept"]}');
       const refused = await second.page.evaluate(() =>
-        globalThis.stickoraHost!.storeSet!('tq_studio_v1', 'x'.repeat(32 * 1024 * 1024 + 1)),
+        globalThis.stickoraHost!.storeSet!('e2e_durability', 'x'.repeat(32 * 1024 * 1024 + 1)),
       );
       expect(refused).toEqual({ status: 'fail', reason: 'size' });
       const after = await second.page.evaluate(() => globalThis.stickoraHost!.storeAll!());
-      expect(after.values.tq_studio_v1).toBe('{"templates":["kept"]}');
+      expect(after.values.e2e_durability).toBe('{"templates":["kept"]}');
     } finally {
       await second.stop();
     }
