@@ -1,0 +1,60 @@
+// What the Labels & Printing tab takes from screens built elsewhere, one seam
+// each: the print pipeline and its preview, the confirmation dialog, the
+// template choice, the design stage and the printer choice. Their owners plug
+// them in with `linkProducts`; until then each has a plain stand-in.
+import { html, render } from 'lit-html';
+import { prnSaved } from './prnstore.js';
+import { DOC, save, type Template, type ValueMap } from '../model/index.js';
+import { fitAll, labelHTML } from '../render/index.js';
+
+/** One item handed to the print pipeline: the values and the number of copies. */
+export interface PrintJob {
+  v: ValueMap;
+  qty: number;
+}
+
+export interface ProductLinks {
+  /** Builds and sends the pages of the jobs (`noDialog`: build only). */
+  printJobs(jobs: PrintJob[], noDialog?: boolean, template?: Template): unknown;
+  /** Draws the print preview of one page into `host`, at most maxW × maxH screen pixels. */
+  printPreview(host: HTMLElement, template: Template, values: ValueMap, maxW: number, maxH: number): unknown;
+  /** In-app confirmation; `danger` paints the OK button red. */
+  askConfirm(question: string, okLabel: string, done: (ok: boolean) => void, danger?: boolean): void;
+  /** Makes a template current, as choosing it in the design tab's list does. */
+  chooseTpl(id: string): void;
+  /** Redraws the design stage (after a new preview product). */
+  renderStage(): void;
+  /** The chosen printer when it is in the printer list, else null. */
+  chosenPrinter(): string | null;
+}
+
+/** Set by the screen itself: what a template change does on this tab. */
+let onTplChosen: () => void = () => undefined;
+
+export function setTplChosenHook(fn: () => void): void {
+  onTplChosen = fn;
+}
+
+const standIns: ProductLinks = {
+  printJobs: () => undefined,
+  printPreview(host, t, values, maxW, maxH) {
+    const s = Math.min(maxW / (t.w * 96), maxH / (t.h * 96));
+    render(html`<div class="pv-plain">${labelHTML(t, values, 96 * s)}</div>`, host);
+    fitAll(host);
+  },
+  askConfirm: (question, _ok, done) => done(window.confirm(question)),
+  chooseTpl(id) {
+    DOC.cur = id;
+    onTplChosen();
+    void save();
+  },
+  renderStage: () => undefined,
+  chosenPrinter: () => prnSaved() || null,
+};
+
+export const LINKS: ProductLinks = { ...standIns };
+
+/** Plugs in the owners' operations; a missing entry keeps what is there. */
+export function linkProducts(over: Partial<ProductLinks>): void {
+  Object.assign(LINKS, over);
+}
