@@ -5,3 +5,14 @@ export { CAL_ID, PRINT_MARGIN_MM, PRINT_MARGIN_V_MM, printGeom, type PrintGeom }
 export { acceptArea, PRN_AREA_NONE, prnAreaEnsure, prnAreaNow, prnAreaPending, prnAreaReset } from './prnarea.js';
 export { PRINTER_KEY, prnSaved, prnStore } from './prnstore.js';
 export { twoTone, TWO_TONE_MAX_PX } from './twotone.js';
+export { installScanner, isTextField, SCAN, scanDone, scanIsBurst, scanKey, scanReset, uninstallScanner, type ScanState } from './scanner.js';
+export { handleScan, scanField, scanMatch } from './scanner-lookup.js';
+export { cellVal, isPriceCol, priceCols, pvLabel } from './table-values.js';
+export { selAllState, shownRows, sortRows, type SortState, type TableCounts } from './table.js';
+export { editedValues, isSingleLine, qfClean, qfVals } from './quickadd.js';
+export { delProds, delSelProd, fxPrint, printSel, qfPrint, rowPrint } from './screen-actions.js';
+export { LINKS, linkProducts, type PrintJob, type ProductLinks } from './screen-links.js';
+export { mountProd, prodEditEnd } from './screen-mount.js';
+export { dsPrint, dsPrintView, mountDsPrint, pvOpen, pvPick, renderPvPick, updDsPrn } from './screen-picker.js';
+export { PS, PTI, SORT } from './screen-state.js';
+export { draw as drawProd, editProd, qfAdd, qfBlank, qfCancel, qfSave, renderProd, updInfo, updQfPv } from './screen.js';
