@@ -16,3 +16,4 @@ export { mountProd, prodEditEnd } from './screen-mount.js';
 export { dsPrint, dsPrintView, mountDsPrint, pvOpen, pvPick, renderPvPick, updDsPrn } from './screen-picker.js';
 export { PS, PTI, SORT } from './screen-state.js';
 export { draw as drawProd, editProd, qfAdd, qfBlank, qfCancel, qfSave, renderProd, updInfo, updQfPv } from './screen.js';
+export { PROD_MOUNTED } from './screen-start.js';
