@@ -10,7 +10,13 @@ export type DesignerHook =
   /** The sheets screen (`shRender`); run only while `sheetsShown` answers true. */
   | 'sheets'
   /** End the products screen's edit mode: the current template changed. */
-  | 'endEdit';
+  | 'endEdit'
+  /** The design tab's preview-product menu (`renderPvPick`): the sample box changed. */
+  | 'pvPick'
+  /** The template card's Import… button. */
+  | 'tplImport'
+  /** The template card's Export… button. */
+  | 'tplExport';
 
 const hooks = new Map<DesignerHook, () => unknown>();
 let shown: () => boolean = () => {

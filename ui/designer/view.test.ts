@@ -1,0 +1,231 @@
+// The design screen mounted in the page, driven by pointer and key events at
+// real positions: what the user sees and what lands in the document.
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { page, userEvent } from 'vitest/browser';
+import { setLang, setUnit } from '../i18n/index.js';
+import { storeGet, tpl, type TextElement } from '../model/index.js';
+import { mountDesigner } from './designer.js';
+import { DS, select } from './state.js';
+import { countSaves, imageAt, makeDoc, rectAt, textAt, type SaveCounter } from './testdoc.js';
+
+let saves: SaveCounter;
+let root: HTMLElement;
+
+beforeAll(async () => {
+  await page.viewport(1400, 900);
+});
+beforeEach(async () => {
+  saves = await countSaves();
+  select(null);
+  DS.CLIP = null;
+  root = document.createElement('div');
+  root.style.width = '1300px';
+  document.body.append(root);
+});
+afterEach(() => {
+  root.remove();
+  setLang('fr');
+  setUnit('mm');
+});
+
+const $ = <T extends HTMLElement = HTMLElement>(sel: string) => root.querySelector<T>(sel)!;
+const stage = () => $('#stage');
+
+/** Client position of a label point given in inches. */
+function at(xIn: number, yIn: number): [number, number] {
+  const r = stage().getBoundingClientRect();
+  return [r.left + xIn * DS.PPI, r.top + yIn * DS.PPI];
+}
+
+function pointer(type: string, x: number, y: number, opts: PointerEventInit = {}): void {
+  const target = type === 'pointerdown' || type === 'contextmenu' ? document.elementFromPoint(x, y)! : window;
+  const Ctor = type === 'contextmenu' ? MouseEvent : PointerEvent;
+  target.dispatchEvent(new Ctor(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, button: type === 'contextmenu' ? 2 : 0, ...opts }));
+}
+
+function drag(from: [number, number], by: [number, number], opts: PointerEventInit = {}, release = true): void {
+  pointer('pointerdown', ...from, opts);
+  pointer('pointermove', from[0] + by[0] / 2, from[1] + by[1] / 2, opts);
+  pointer('pointermove', from[0] + by[0], from[1] + by[1], opts);
+  if (release) pointer('pointerup', from[0] + by[0], from[1] + by[1], opts);
+}
+
+function mount(els = [rectAt('a', 0.5, 0.3, 0.6, 0.3), textAt('b', 2, 0.5, 1, 0.3)], size = { w: 3.5, h: 1.125 }): void {
+  makeDoc([{ ...size, elements: els }]);
+  mountDesigner(root);
+}
+
+describe('stage', () => {
+  it('runs at 260 ppi for the address label in a wide column, with the safety frame inset 1.5 mm', async () => {
+    await page.viewport(1800, 900);
+    root.style.width = '1700px';
+    mount();
+    expect(DS.PPI).toBe(260);
+    expect(stage().style.width).toBe('910px');
+    expect(parseFloat($('.stage-safe').style.inset)).toBeCloseTo((1.5 / 25.4) * 260, 3);
+    await page.viewport(1400, 900);
+    expect($('#fmtInfo').textContent).toBe('88,9 × 28,6 mm (3,5 × 1,125 po)');
+  });
+
+  it('a press selects: a solid outline and eight handles; a press on empty label clears it', () => {
+    mount();
+    pointer('pointerdown', ...at(0.6, 0.4));
+    pointer('pointerup', ...at(0.6, 0.4));
+    expect(DS.selId).toBe('a');
+    expect([...root.querySelectorAll('.stage-h')].map((h) => h.getAttribute('data-h'))).toEqual(['nw', 'n', 'ne', 'e', 'se', 's', 'sw', 'w']);
+    const se = $('.h-se');
+    expect(parseFloat(se.style.left)).toBeCloseTo(0.6 * DS.PPI - 5, 3);
+    expect(parseFloat(se.style.top)).toBeCloseTo(0.3 * DS.PPI - 5, 3);
+    expect(root.querySelector('[data-box=x]')).not.toBeNull(); // the panel shows the element
+    pointer('pointerdown', ...at(1.5, 1));
+    expect(DS.selId).toBeNull();
+    expect(root.querySelector('.stage-sel')).toBeNull();
+    expect($('#props').textContent).toContain('Éléments de cette étiquette (2)');
+  });
+
+  it('dragging past an edge stops at it; one save per gesture; guides only while dragging', () => {
+    mount();
+    drag(at(0.6, 0.4), [-400, 0], {}, false);
+    expect(tpl().elements[0]).toMatchObject({ x: 0, w: 0.6 });
+    expect([...root.querySelectorAll<HTMLElement>('.stage-guide.gv')].map((g) => g.style.left)).toEqual(['0px']); // the left edge
+    expect(saves.n).toBe(0);
+    pointer('pointerup', 0, 0);
+    expect(saves.n).toBe(1);
+    expect(root.querySelector('.stage-guide')).toBeNull();
+  });
+
+  it('snaps to the label centre with one guide; Shift never snaps', () => {
+    mount([rectAt('a', 0.5, 0.1, 0.6, 0.3), textAt('b', 2, 0.5, 1, 0.3)]);
+    // centre of a (0.8 in) to 1.76 in: 0.01 in from the centre line
+    drag(at(0.6, 0.2), [0.96 * DS.PPI, 0], {}, false);
+    expect(tpl().elements[0].x).toBe(1.45);
+    expect(root.querySelectorAll('.stage-guide')).toHaveLength(1);
+    expect(parseFloat($('.stage-guide.gv').style.left)).toBeCloseTo(1.75 * DS.PPI, 3);
+    pointer('pointerup', 0, 0);
+    drag(at(1.6, 0.2), [0.01 * DS.PPI, 0], { shiftKey: true }, false);
+    expect(tpl().elements[0].x).toBe(1.46);
+    expect(root.querySelector('.stage-guide')).toBeNull();
+    pointer('pointerup', 0, 0, { shiftKey: true });
+    expect(saves.n).toBe(2);
+  });
+
+  it('a handle resizes and snaps to the first qualifying line', () => {
+    mount();
+    pointer('pointerdown', ...at(0.6, 0.4));
+    pointer('pointerup', ...at(0.6, 0.4));
+    const h = $('.h-e').getBoundingClientRect();
+    // east edge from 1.1 to 1.74: the label centre 1.75 is the first line within 6 px
+    drag([h.left + 4.5, h.top + 4.5], [0.64 * DS.PPI, 0], {}, false);
+    expect(tpl().elements[0]).toMatchObject({ x: 0.5, w: 1.25 });
+    expect(root.querySelectorAll('.stage-guide.gv')).toHaveLength(1);
+    pointer('pointerup', 0, 0);
+    expect(saves.n).toBe(2); // the selecting click saved once too
+  });
+
+  it('Shift on an image corner keeps its ratio and shrinks near the edge', () => {
+    mount([imageAt('i', 1, 0.4, 0.6, 0.3)]);
+    pointer('pointerdown', ...at(1.3, 0.5));
+    pointer('pointerup', ...at(1.3, 0.5));
+    const h = $('.h-se').getBoundingClientRect();
+    drag([h.left + 5, h.top + 5], [DS.PPI, 0], { shiftKey: true });
+    const e = tpl().elements[0];
+    expect([e.x, e.y]).toEqual([1, 0.4]);
+    expect(e.h).toBeCloseTo(0.725, 3); // bottom edge reached: shrunk about the top-left corner
+    expect(e.w / e.h).toBeCloseTo(2, 2);
+  });
+
+  it('the position fields follow the drag, except the focused one', () => {
+    mount();
+    drag(at(0.6, 0.4), [0.1 * DS.PPI, 0], { shiftKey: true }, false);
+    expect($<HTMLInputElement>('[data-box=x]').value).toBe('15,2');
+    const y = $<HTMLInputElement>('[data-box=y]');
+    y.focus();
+    y.value = '7';
+    pointer('pointermove', ...at(0.8, 0.5), { shiftKey: true });
+    expect(y.value).toBe('7');
+    expect($<HTMLInputElement>('[data-box=x]').value).not.toBe('15,2');
+  });
+
+  it('shows dimension lines in the display unit; the setting hides them', () => {
+    setLang('en');
+    mount([rectAt('a', 0.394, 0.3, 0.5, 0.5), rectAt('b', 3.5 - 0.394 - 0.5, 0.3, 0.5, 0.5)]);
+    pointer('pointerdown', ...at(0.5, 0.4));
+    pointer('pointerup', ...at(0.5, 0.4));
+    const labels = [...root.querySelectorAll<HTMLElement>('.dim-lbl')];
+    expect(labels.map((l) => [l.dataset.side, l.textContent, l.classList.contains('eq')])).toEqual([
+      ['l', '10 mm', true],
+      ['r', '66.2 mm', true],
+      ['t', '7.6 mm', true],
+      ['b', '8.3 mm', true],
+    ]);
+    $<HTMLInputElement>('#dimChk').click();
+    expect(root.querySelector('.dim-lbl')).toBeNull();
+    expect(storeGet('stickora_dims')).toBe('0');
+  });
+});
+
+describe('keyboard', () => {
+  it('outside a field: arrows nudge, Ctrl+C / Ctrl+V cascade, Backspace deletes', async () => {
+    mount();
+    pointer('pointerdown', ...at(0.6, 0.4));
+    pointer('pointerup', ...at(0.6, 0.4));
+    await userEvent.keyboard('{ArrowRight}{Shift>}{ArrowDown}{/Shift}');
+    expect(tpl().elements[0]).toMatchObject({ x: 0.51, y: 0.4 });
+    await userEvent.keyboard('{Control>}c{/Control}{Control>}v{/Control}{Control>}v{/Control}{Control>}v{/Control}');
+    expect(tpl().elements.slice(2).map((e) => [e.x, e.y])).toEqual([
+      [0.56, 0.45],
+      [0.61, 0.5],
+      [0.66, 0.55],
+    ]);
+    await userEvent.keyboard('{Backspace}');
+    expect(tpl().elements).toHaveLength(4);
+    expect(DS.selId).toBeNull();
+  });
+
+  it('with the focus in the text area the keys act on the text, not on the element', async () => {
+    mount();
+    pointer('pointerdown', ...at(2.2, 0.6));
+    pointer('pointerup', ...at(2.2, 0.6));
+    const ta = $<HTMLTextAreaElement>('textarea');
+    ta.focus();
+    ta.setSelectionRange(0, ta.value.length);
+    DS.CLIP = JSON.stringify(rectAt('z', 0, 0));
+    await userEvent.keyboard('{Control>}c{/Control}{ArrowLeft}{Delete}{Control>}v{/Control}');
+    expect(tpl().elements.map((e) => e.id)).toEqual(['a', 'b']);
+    expect(tpl().elements[1]).toMatchObject({ x: 2, y: 0.5 });
+    // the first letter went, whatever the system clipboard pasted
+    expect((tpl().elements[1] as TextElement).text.endsWith('exte')).toBe(true);
+  });
+});
+
+describe('properties panel', () => {
+  it('12,5 in the width field stores 0.492 in; letters are ignored; the panel is not rebuilt while typing', async () => {
+    mount();
+    pointer('pointerdown', ...at(0.6, 0.4));
+    pointer('pointerup', ...at(0.6, 0.4));
+    const w = $<HTMLInputElement>('[data-box=w]');
+    w.focus();
+    w.select();
+    await userEvent.keyboard('12,5');
+    expect(tpl().elements[0].w).toBe(0.492);
+    expect(document.activeElement).toBe(w);
+    const n = saves.n;
+    await userEvent.keyboard('{Control>}a{/Control}abc');
+    expect(tpl().elements[0].w).toBe(0.492);
+    expect(saves.n).toBe(n);
+    expect(w.value).toBe('abc');
+  });
+
+  it('radius 2 mm stores 0.079 in, −3 stores 0', async () => {
+    mount();
+    pointer('pointerdown', ...at(0.6, 0.4));
+    pointer('pointerup', ...at(0.6, 0.4));
+    const r = $<HTMLInputElement>('[data-prop=radius]');
+    r.focus();
+    r.select();
+    await userEvent.keyboard('2');
+    expect(tpl().elements[0]).toMatchObject({ radius: 0.079 });
+    await userEvent.keyboard('{Control>}a{/Control}-3');
+    expect(tpl().elements[0]).toMatchObject({ radius: 0 });
+  });
+});
