@@ -4,8 +4,8 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { playwright } from '@vitest/browser-playwright';
 import { defineConfig } from 'vitest/config';
+import { chromiumBrowser } from './vitest.browser.js';
 
 /**
  * Browser command for interface tests: decodes the barcodes of a PNG (Base64)
@@ -29,8 +29,6 @@ function zbarimg(_ctx: unknown, pngBase64: string): string[] {
   }
 }
 
-const chromium = process.env.STICKORA_CHROMIUM || '/usr/bin/chromium';
-
 export default defineConfig({
   test: {
     projects: [
@@ -45,19 +43,7 @@ export default defineConfig({
         test: {
           name: 'ui',
           include: ['ui/**/*.test.ts'],
-          browser: {
-            enabled: true,
-            headless: true,
-            screenshotFailures: false,
-            provider: playwright({
-              launchOptions: {
-                executablePath: chromium,
-                args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
-              },
-            }),
-            instances: [{ browser: 'chromium' }],
-            commands: { zbarimg },
-          },
+          browser: chromiumBrowser({ zbarimg }),
         },
       },
     ],
