@@ -3,7 +3,7 @@
 import { html, render } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { runLangHook, tr } from '../i18n/index.js';
-import { save, storeSet, tpl } from '../model/index.js';
+import { doc, save, storeSet, tpl } from '../model/index.js';
 import { renderCard, setCardRoot, writeInfo } from './card.js';
 import { ctxShown, hideCtx } from './ctxmenu.js';
 import { dialogOpen } from './dialogs.js';
@@ -33,6 +33,19 @@ export function refreshAll(): void {
   runDesignerHook('prod');
   runDesignerHook('db');
   runDesignerHook('sheets');
+}
+
+/** Draws the design screen alone (start-up draws every screen itself). */
+export function drawDesigner(): void {
+  renderCard();
+  renderStage();
+  renderProps();
+  renderUnder();
+}
+
+/** The element the design tab's printing corner is drawn into. */
+export function dsPrintHost(): HTMLElement | null {
+  return mounted?.querySelector<HTMLElement>('#dsPrintHost') ?? null;
 }
 
 function renderUnder(): void {
@@ -103,7 +116,7 @@ function listen(wrap: HTMLElement): void {
   });
 }
 
-/** Builds the design screen into `root` (the design tab's container) and draws it. */
+/** Builds the design screen into `root` (the design tab's container); draws it once a document is loaded. */
 export function mountDesigner(root: HTMLElement): void {
   mounted = root;
   dims = dimsOn();
@@ -111,7 +124,7 @@ export function mountDesigner(root: HTMLElement): void {
     html`<div class="ds">
       <aside class="ds-left">
         <div id="dsCard"></div>
-        <div id="dsPrint"></div>
+        <div id="dsPrintHost"></div>
       </aside>
       <section class="ds-mid">
         <div id="stageWrap" class="stage-wrap"></div>
@@ -129,5 +142,5 @@ export function mountDesigner(root: HTMLElement): void {
   setRedraws({ stage: renderStage, props: renderProps, all: refreshAll, xywh: syncXYWH });
   PICK.image = () => root.querySelector<HTMLInputElement>('#imgFile')?.click();
   listen(wrap);
-  refreshAll();
+  if (doc().templates.length > 0) drawDesigner();
 }

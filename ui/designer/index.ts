@@ -3,7 +3,7 @@ export { addEl, centre, copySel, cutSel, delSel, dupSel, nudge, pasteEl, PICK, t
 export { elDesc } from './eldesc.js';
 export { clampEl, DIM_EQ, elDists, SAFE_MM, stagePpi, type Box, type Dists, type Size } from './geom.js';
 export { copyName } from './copyname.js';
-export { mountDesigner, refreshAll } from './designer.js';
+export { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer.js';
 export { hideCtx } from './ctxmenu.js';
 export { runDesignerHook, setDesignerHook, setSheetsShown, type DesignerHook } from './hooks.js';
 export { newTplText } from './newel.js';
@@ -13,3 +13,4 @@ export { dimsOn, DIMS_KEY, renderStage } from './stage.js';
 export { DS, selEl } from './state.js';
 export { snapLines } from './snap.js';
 export { chooseFmt, chooseTpl, cwApply, delTpl, dupTpl, newTpl, orient, renameTpl, setSize } from './tplcmds.js';
+export { DESIGN_MOUNTED } from './start.js';

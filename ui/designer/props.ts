@@ -216,7 +216,7 @@ function listView(): TemplateResult {
 
 /** Rebuilds the panel for the current selection. */
 export function renderProps(): void {
-  if (!root) return;
+  if (!root || !tpl()) return;
   const e = selEl();
   // A new selection starts from fresh controls; a rebuild for the same element keeps the focus.
   render(e ? keyed(e.id, html`<div class="props-sel" data-el=${e.id}>${selectedView(e)}</div>`) : listView(), root);

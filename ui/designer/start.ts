@@ -1,0 +1,31 @@
+// The design screen's place in start-up, navigation and the other screens:
+// it is built into the frame's design screen when the controls are bound,
+// drawn at step 5, redrawn when its tab shows and after a change of language
+// or unit; the Labels & Printing tab gets its dialogs and template choice.
+import { setLangHook } from '../i18n/index.js';
+import { linkProducts, mountDsPrint, prodEditEnd, renderProd, renderPvPick } from '../products/index.js';
+import { onStart, screenEl, setNavHook } from '../shell/index.js';
+import { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer.js';
+import { askConfirm } from './dialogs.js';
+import { setDesignerHook } from './hooks.js';
+import { renderStage } from './stage.js';
+import { chooseTpl } from './tplcmds.js';
+
+/** True once the design screen has a place to draw in. */
+export let DESIGN_MOUNTED = false;
+
+onStart('bind', () => {
+  const el = screenEl('design');
+  if (!el) return;
+  mountDesigner(el);
+  const corner = dsPrintHost();
+  if (corner) mountDsPrint(corner);
+  DESIGN_MOUNTED = true;
+});
+onStart('drawAll', drawDesigner);
+setNavHook('renderStage', renderStage);
+setLangHook('redrawAll', refreshAll);
+setDesignerHook('prod', renderProd);
+setDesignerHook('pvPick', renderPvPick);
+setDesignerHook('endEdit', prodEditEnd);
+linkProducts({ askConfirm, chooseTpl, renderStage });
