@@ -5,6 +5,7 @@ import { installScanner } from './scanner.js';
 import { handleScan } from './scanner-lookup.js';
 import { delRow, delSelProd, fxPrint, printSel, qfPrint, rowPrint } from './screen-actions.js';
 import { setTplChosenHook } from './screen-links.js';
+import { renderPvPick } from './screen-picker.js';
 import { PS } from './screen-state.js';
 import { relabel, renderProd, setActions } from './screen.js';
 
@@ -21,7 +22,7 @@ export function prodEditEnd(): void {
  */
 export function mountProd(root: HTMLElement): void {
   PS.root = root;
-  setActions({ qfPrint, printSel, rowPrint, fxPrint, delSelProd, delRow });
+  setActions({ qfPrint, printSel, rowPrint, fxPrint, delSelProd, delRow, afterRender: renderPvPick });
   installScanner(
     () => root.isConnected && root.checkVisibility(),
     (code, target) => handleScan(code, target),

@@ -30,7 +30,7 @@ export const PS: ProdState = {
   searchRaw: '',
   shown: [],
   formFill: null,
-  qtyFill: null,
+  qtyFill: '1',
   fxFill: null,
   root: null,
 };
@@ -41,7 +41,7 @@ export const PTI: TableCounts = { a: 0, b: 0 };
 
 /** Forgets the screen state (tests, a fresh document). */
 export function resetProdState(): void {
-  Object.assign(PS, { editId: null, search: '', searchRaw: '', shown: [], formFill: null, qtyFill: null, fxFill: null });
+  Object.assign(PS, { editId: null, search: '', searchRaw: '', shown: [], formFill: null, qtyFill: '1', fxFill: null });
   Object.assign(SORT, { f: null, dir: 1 });
   Object.assign(PTI, { a: 0, b: 0 });
 }

@@ -59,6 +59,8 @@ describe('the road of one print', () => {
     mount(['Nom', 'Prix', 'SKU'], [{ Nom: 'Vieux', Prix: '1', SKU: 'A1' }]);
     const inputs = $$('#qf [data-field]') as HTMLInputElement[];
     expect(inputs.map((i) => i.tagName)).toEqual(['TEXTAREA', 'INPUT', 'INPUT']);
+    expect(($('#qfQty') as HTMLInputElement).value).toBe('1');
+    expect($('#qfPrint').textContent).toBe(`🖨 ${tr('prt_one', { n: 1 })}`);
     type(inputs[0], '  Lampe \r\n  DEL  ');
     type(inputs[1], '34.99');
     setBox($('#qfQty'), '3');
