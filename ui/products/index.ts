@@ -25,3 +25,4 @@ export { mountPrnBar, PRN, prnChoose, prnChosen, prnHint, prnLoad, prnRefresh, r
 export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageCount, setPrintPageSize } from './printpage.js';
 export { previewScale, printPreview } from './printpreview.js';
 export { PROD_MOUNTED } from './screen-start.js';
+export { PRINTING_LINKED } from './printing-start.js';
