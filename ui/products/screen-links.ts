@@ -1,17 +1,14 @@
-// What the Labels & Printing tab takes from screens built elsewhere, one seam
-// each: the print pipeline and its preview, the confirmation dialog, the
-// template choice, the design stage and the printer choice. Their owners plug
-// them in with `linkProducts`; until then each has a plain stand-in.
-import { html, render } from 'lit-html';
-import { prnSaved } from './prnstore.js';
+// What the Labels & Printing tab takes from elsewhere, one seam each: the
+// print pipeline and its preview, the confirmation dialog, the template
+// choice, the design stage and the printer choice. The designer plugs its
+// operations in with `linkProducts` (tests plug in their own); until then
+// each has a plain stand-in.
 import { DOC, save, type Template, type ValueMap } from '../model/index.js';
-import { fitAll, labelHTML } from '../render/index.js';
+import { printJobs, type PrintJob } from './pipeline.js';
+import { prnChosen } from './printerbar.js';
+import { printPreview } from './printpreview.js';
 
-/** One item handed to the print pipeline: the values and the number of copies. */
-export interface PrintJob {
-  v: ValueMap;
-  qty: number;
-}
+export type { PrintJob };
 
 export interface ProductLinks {
   /** Builds and sends the pages of the jobs (`noDialog`: build only). */
@@ -36,12 +33,8 @@ export function setTplChosenHook(fn: () => void): void {
 }
 
 const standIns: ProductLinks = {
-  printJobs: () => undefined,
-  printPreview(host, t, values, maxW, maxH) {
-    const s = Math.min(maxW / (t.w * 96), maxH / (t.h * 96));
-    render(html`<div class="pv-plain">${labelHTML(t, values, 96 * s)}</div>`, host);
-    fitAll(host);
-  },
+  printJobs: (jobs, noDialog, template) => printJobs(jobs, noDialog, template),
+  printPreview,
   askConfirm: (question, _ok, done) => done(window.confirm(question)),
   chooseTpl(id) {
     DOC.cur = id;
@@ -49,7 +42,7 @@ const standIns: ProductLinks = {
     void save();
   },
   renderStage: () => undefined,
-  chosenPrinter: () => prnSaved() || null,
+  chosenPrinter: prnChosen,
 };
 
 export const LINKS: ProductLinks = { ...standIns };
