@@ -31,18 +31,18 @@ function keyOf(tb: HTMLElement): string {
 
 /** Fits the changed text blocks of a drawing that is laid out and showing. */
 export function fitChanged(container: HTMLElement): void {
-  const blocks = container.querySelectorAll<HTMLElement>('.lbl-tb');
-  if (blocks.length === 0) return;
-  const showing = container.getClientRects().length > 0;
-  for (const tb of blocks) {
+  const todo: [HTMLElement, string][] = [];
+  // Sizes are put back before anything is measured, so no layout ever runs at the largest sizes.
+  for (const tb of container.querySelectorAll<HTMLElement>('.lbl-tb')) {
     const key = keyOf(tb);
     const f = fitted.get(tb);
     if (f && f.key === key) {
       if (tb.style.fontSize !== f.size) tb.style.fontSize = f.size;
-      continue;
-    }
-    // Hidden drawings measure as empty: they are fitted when they show.
-    if (!showing) continue;
+    } else todo.push([tb, key]);
+  }
+  // Hidden drawings measure as empty: they are fitted when they show.
+  if (todo.length === 0 || container.getClientRects().length === 0) return;
+  for (const [tb, key] of todo) {
     fitBlock(tb);
     fitted.set(tb, { key, size: tb.style.fontSize });
   }
