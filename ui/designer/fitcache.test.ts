@@ -14,7 +14,7 @@ const t = (text: string): Pick<Template, 'id' | 'w' | 'h' | 'elements'> => ({
   id: 't',
   w: 2,
   h: 1,
-  elements: [txtEl({ id: 'a', x: 0, y: 0, w: 1, h: 0.3, text, size: 20 }), txtEl({ id: 'b', x: 0, y: 0.5, w: 1, h: 0.3, text: 'ok', size: 10 })],
+  elements: [txtEl({ id: 'a', x: 0, y: 0, w: 1, h: 0.45, text, size: 20 }), txtEl({ id: 'b', x: 0, y: 0.5, w: 1, h: 0.3, text: 'ok', size: 10 })],
 });
 const sizes = () => [...host.querySelectorAll<HTMLElement>('.lbl-tb')].map((b) => parseFloat(b.style.fontSize));
 const LONG = 'a long text that cannot fit at twenty points in one inch';
