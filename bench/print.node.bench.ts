@@ -1,0 +1,84 @@
+// Printing, host side: a 500-label job (3.5 × 1.125 in, text, barcode and a
+// black-and-white logo) composed by the interface's pipeline in a headless
+// Chromium, then copied out of the page and rendered to an exact-size PDF by
+// the host's own code, as silent printing does before it spools. Prints the
+// medians and how much faster than the printer itself the whole is.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { PDFDocument } from 'pdf-lib';
+import { build } from 'vite';
+import { expect, it } from 'vitest';
+import { findChromium } from '../host/chromium.js';
+import { makeHeadless } from '../host/headless.js';
+import { copyContainer, renderPdf } from '../host/pdf.js';
+import { BENCH_LABELS, PRINTER_MS } from './print.consts.js';
+import { median, report } from './stats.js';
+
+const RUNS = 3;
+const ROOT = path.resolve(import.meta.dirname, '..');
+
+/** The benchmark page bundled as the interface is: one classic script, one style sheet, assets inlined. */
+async function bundle(dir: string): Promise<string> {
+  await build({
+    configFile: false,
+    logLevel: 'silent',
+    root: ROOT,
+    base: './',
+    publicDir: false,
+    build: {
+      outDir: dir,
+      emptyOutDir: true,
+      target: 'chrome120',
+      assetsInlineLimit: Number.MAX_SAFE_INTEGER,
+      lib: { entry: path.join(ROOT, 'bench', 'print.page.ts'), formats: ['iife'], name: 'PrintBench', fileName: () => 'page.js', cssFileName: 'page' },
+    },
+  });
+  const html = path.join(dir, 'index.html');
+  writeFileSync(
+    html,
+    '<!doctype html><html lang="fr-CA"><head><meta charset="utf-8"><link rel="stylesheet" href="./page.css"><script src="./page.js"></script></head><body></body></html>',
+  );
+  return pathToFileURL(html).href;
+}
+
+it('a 500-label job: compose in the page, then the host copies it and renders the PDF', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'stickora-bench-print-'));
+  const headless = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });
+  try {
+    const url = await bundle(dir);
+    const compose: number[] = [];
+    const copy: number[] = [];
+    const pdf: number[] = [];
+    let pages = 0;
+    for (let i = 0; i < RUNS + 1; i++) {
+      const html = await headless.withPage(async (page) => {
+        await page.setViewport({ width: 1400, height: 900 });
+        await page.goto(url, { waitUntil: 'load' });
+        compose.push((await page.evaluate('globalThis.benchPrint()')) as number);
+        const t0 = performance.now();
+        const c = await copyContainer(page);
+        copy.push(performance.now() - t0);
+        return c;
+      });
+      expect(html?.pages).toBe(BENCH_LABELS);
+      const t0 = performance.now();
+      const bytes = await renderPdf(headless, html!.html, 3.5, 1.125);
+      pdf.push(performance.now() - t0);
+      pages = (await PDFDocument.load(bytes)).getPageCount();
+    }
+    expect(pages).toBe(BENCH_LABELS);
+    // The first round starts the browser and warms everything up: not counted.
+    for (const xs of [compose, copy, pdf]) xs.shift();
+    const whole = median(compose) + median(copy) + median(pdf);
+    report(`print ${BENCH_LABELS} labels: compose + prepare in the page (median of ${RUNS})`, median(compose), 'ms');
+    report('print container copied out of the page (median)', median(copy), 'ms');
+    report('print PDF rendered at exact size, boxes fixed (median)', median(pdf), 'ms');
+    report(`print ${BENCH_LABELS} labels, all of it`, whole, 'ms', '< 10 s');
+    report(`print vs the printer's 90 labels/min (${(PRINTER_MS / 1000).toFixed(0)} s)`, PRINTER_MS / whole, '× faster', '≥ 30×');
+  } finally {
+    await headless.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
