@@ -42,7 +42,9 @@ function isSearchBox(target: EventTarget | null): boolean {
 }
 
 /** Looks a completed scan up and acts on it. */
-export function handleScan(code: string, target: EventTarget | null, t: Template = tpl()): void {
+export function handleScan(code: string, target: EventTarget | null, t: Template | undefined = tpl()): void {
+  // Keys may arrive before the document has loaded.
+  if (!t) return;
   const hit = scanMatch(code, t);
   // A code typed into another control (a list, say) leaves the search alone.
   if (isSearchBox(target) || !isTextField(target)) setSearch(hit ? code : '');
