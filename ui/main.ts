@@ -1,4 +1,11 @@
-// Entry point of the interface bundle.
+// Entry point of the interface bundle. Each subsystem joins start-up and
+// navigation by registering its steps when its module loads, so every screen
+// is imported here before the start-up order runs.
+import { DESIGN_MOUNTED } from './designer/index.js';
+import { PRINTING_LINKED, PROD_MOUNTED } from './products/index.js';
 import { startInterface } from './shell/index.js';
+
+// Referenced so that no bundler ever drops a screen whose module only registers hooks.
+void [DESIGN_MOUNTED, PROD_MOUNTED, PRINTING_LINKED];
 
 void startInterface(document.getElementById('app') as HTMLElement);
