@@ -49,7 +49,7 @@ export function scaleTo(t: Size & { elements: Box[] }, w: number, h: number): vo
  * size: 1.125 in shows as 28,6 mm, which reads back as 1.126 in, and would
  * otherwise change the height when only the width was typed.
  */
-function keepShown(v: number | null, cur: number): number | null {
+export function keepShown(v: number | null, cur: number): number | null {
   return v !== null && v === fromU(fmtLen(cur)) ? cur : v;
 }
 

@@ -4,7 +4,7 @@
 // or unit; the Labels & Printing tab gets its dialogs and template choice.
 import { setLangHook } from '../i18n/index.js';
 import { linkProducts, mountDsPrint, prodEditEnd, renderProd, renderPvPick } from '../products/index.js';
-import { onStart, screenEl, setNavHook } from '../shell/index.js';
+import { drawFrame, NAV, onStart, screenEl, setNavHook } from '../shell/index.js';
 import { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer.js';
 import { askConfirm } from './dialogs.js';
 import { setDesignerHook } from './hooks.js';
@@ -25,6 +25,11 @@ onStart('bind', () => {
 onStart('drawAll', drawDesigner);
 setNavHook('renderStage', renderStage);
 setLangHook('redrawAll', refreshAll);
+// Step 1 of the refresh: the application's name in the header and the window title.
+setDesignerHook('frame', () => {
+  document.title = NAV.appName;
+  drawFrame();
+});
 setDesignerHook('prod', renderProd);
 setDesignerHook('pvPick', renderPvPick);
 setDesignerHook('endEdit', prodEditEnd);

@@ -6,7 +6,7 @@ import { copyName } from './copyname.js';
 import { askConfirm, askText } from './dialogs.js';
 import { runDesignerHook } from './hooks.js';
 import { newTplText } from './newel.js';
-import { cwDecide, orientSize, presetSize, scaleTo } from './sizing.js';
+import { cwDecide, keepShown, orientSize, presetSize, scaleTo } from './sizing.js';
 import { REDRAW, select } from './state.js';
 
 function done(): void {
@@ -139,8 +139,9 @@ export function cwApply(loud: boolean, f: CustomFields): void {
 export function cuChange(unit: Unit, f: CustomFields): void {
   if (unit === UNIT) return;
   const [ws, hs] = f.read();
-  const w = fromU(ws);
-  const h = fromU(hs);
+  const t = tpl();
+  const w = keepShown(fromU(ws), t.w);
+  const h = keepShown(fromU(hs), t.h);
   setUnit(unit);
   if (w !== null && h !== null && w > 0 && h > 0) f.write(w, h);
 }

@@ -2,9 +2,10 @@
 // real positions: what the user sees and what lands in the document.
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
-import { setLang, setUnit } from '../i18n/index.js';
-import { storeGet, tpl, type TextElement } from '../model/index.js';
-import { mountDesigner } from './designer.js';
+import { setLang, setLangHook, setUnit } from '../i18n/index.js';
+import { doc, storeGet, tpl, type ImageElement, type TextElement } from '../model/index.js';
+import { mountDesigner, refreshAll } from './designer.js';
+import { setDesignerHook, setSheetsShown } from './hooks.js';
 import { DS, select } from './state.js';
 import { countSaves, imageAt, makeDoc, rectAt, textAt, type SaveCounter } from './testdoc.js';
 
@@ -228,4 +229,136 @@ describe('properties panel', () => {
     await userEvent.keyboard('{Control>}a{/Control}-3');
     expect(tpl().elements[0]).toMatchObject({ radius: 0 });
   });
+});
+
+describe('panel controls', () => {
+  const pick = (at_: [number, number]) => {
+    pointer('pointerdown', ...at_);
+    pointer('pointerup', ...at_);
+  };
+
+  it('Insert field appends the placeholder and brings the list back to its first entry', () => {
+    mount();
+    pick(at(2.2, 0.6));
+    const sel = $<HTMLSelectElement>('[data-testid=insField]');
+    sel.value = 'Prix';
+    sel.dispatchEvent(new Event('change'));
+    expect((tpl().elements[1] as TextElement).text).toBe('Texte {Prix}');
+    expect($<HTMLSelectElement>('[data-testid=insField]').selectedIndex).toBe(0);
+    expect($<HTMLTextAreaElement>('textarea').value).toBe('Texte {Prix}');
+  });
+
+  it('an imported font is the fifth entry until another font is chosen', () => {
+    mount([{ ...textAt('c', 0.2, 0.2), font: 'Calibri' } as TextElement]);
+    pick(at(0.5, 0.3));
+    const fonts = () => [...root.querySelectorAll<HTMLOptionElement>('[data-prop=font] option')].map((o) => [o.value, o.selected]);
+    expect(fonts()).toEqual([['Arial', false], ['Helvetica', false], ['Verdana', false], ['Courier New', false], ['Calibri', true]]);
+    const f = $<HTMLSelectElement>('[data-prop=font]');
+    f.value = 'Arial';
+    f.dispatchEvent(new Event('change'));
+    pick(at(3, 1)); // deselect, then select again: the panel is rebuilt
+    pick(at(0.5, 0.3));
+    expect(fonts().map((x) => x[0])).toEqual(['Arial', 'Helvetica', 'Verdana', 'Courier New']);
+  });
+
+  it('unticking Black and white disables the grey-printing list at once; other stored modes show Auto', () => {
+    mount([{ ...imageAt('i', 1, 0.3), dith: 'weird' } as unknown as ImageElement]);
+    pick(at(1.2, 0.4));
+    expect($<HTMLSelectElement>('[data-prop=dith]').value).toBe('auto');
+    expect($<HTMLSelectElement>('[data-prop=dith]').disabled).toBe(false);
+    $<HTMLInputElement>('[data-prop=gray]').click();
+    expect((tpl().elements[0] as ImageElement).gray).toBe(false);
+    expect($<HTMLSelectElement>('[data-prop=dith]').disabled).toBe(true);
+  });
+
+  it('price options open for a non-default format, and stay open once opened', () => {
+    mount([{ ...textAt('p', 0.2, 0.2), fmt: 'comma' } as TextElement, textAt('q', 2, 0.2)]);
+    pick(at(0.5, 0.3));
+    expect($<HTMLDetailsElement>('details.pxopts').open).toBe(true);
+    expect($<HTMLSelectElement>('[data-prop=fmt]').value).toBe('comma');
+    pick(at(2.5, 0.3));
+    expect($<HTMLDetailsElement>('details.pxopts').open).toBe(false);
+    expect($<HTMLSelectElement>('[data-prop=fmt]').value).toBe('qc'); // "none" shows as qc
+  });
+
+  it('the element list shows every element; a link selects it', () => {
+    mount();
+    const links = [...root.querySelectorAll<HTMLAnchorElement>('.el-list a')];
+    expect(links.map((a) => a.textContent!.replace(/\s+/g, ' ').trim())).toEqual(['Rectangle — 15,2 × 7,6 mm', 'Texte — Texte']);
+    links[1].click();
+    expect(DS.selId).toBe('b');
+    expect(root.querySelector('.stage-sel')).not.toBeNull();
+  });
+});
+
+describe('template card', () => {
+  it('applies a typed custom size after 700 ms and restores an invalid one on leaving', async () => {
+    setLang('en');
+    mount();
+    const fmt = $<HTMLSelectElement>('#fmtSel');
+    fmt.value = 'custom';
+    fmt.dispatchEvent(new Event('change'));
+    expect($('#customBox').hidden).toBe(false);
+    const cw = $<HTMLInputElement>('#cw');
+    cw.focus();
+    cw.select();
+    await userEvent.keyboard('101,6');
+    expect(tpl().w).toBe(3.5);
+    await new Promise((r) => setTimeout(r, 800));
+    expect([tpl().w, tpl().h]).toEqual([4, 1.125]);
+    expect(cw.value).toBe('101,6'); // the focused field is left as typed
+    await userEvent.keyboard('{Control>}a{/Control}0');
+    cw.blur();
+    expect(document.getElementById('msg')!.textContent).toBe('Invalid dimensions');
+    expect([cw.value, tpl().w]).toEqual(['101.6', 4]);
+  });
+
+  it('the unit list converts the typed numbers and the whole screen follows', () => {
+    setLangHook('redrawAll', refreshAll); // as start-up registers it
+    mount();
+    const fmt = $<HTMLSelectElement>('#fmtSel');
+    fmt.value = 'custom';
+    fmt.dispatchEvent(new Event('change'));
+    const cu = $<HTMLSelectElement>('#cu');
+    cu.value = 'in';
+    cu.dispatchEvent(new Event('change'));
+    expect([$<HTMLInputElement>('#cw').value, $<HTMLInputElement>('#ch').value]).toEqual(['3,5', '1,125']);
+    expect([tpl().w, tpl().h]).toEqual([3.5, 1.125]);
+    expect($('#fmtInfo').textContent).toBe('3,5 × 1,125 po (88,9 × 28,6 mm)');
+  });
+
+  it('the orientation in force is shown pressed; the sample box switches the preview values', () => {
+    mount([textAt('t', 0.2, 0.2, 2, 0.5)]);
+    doc().db.rows = [{ id: 'p', v: { Nom: 'Vis', Prix: '2', SKU: 'S1' }, qty: 1 }];
+    (tpl().elements[0] as TextElement).text = '{Nom}';
+    const chk = $<HTMLInputElement>('#sampleChk');
+    chk.checked = true;
+    chk.dispatchEvent(new Event('change'));
+    expect($('.lbl-tb').textContent).toBe('Vis');
+    chk.click();
+    expect($('.lbl-tb').textContent).toBe('{Nom}');
+    expect([$('#oLand').getAttribute('aria-pressed'), $('#oPort').getAttribute('aria-pressed')]).toEqual(['true', 'false']);
+    $('#oPort').click();
+    expect([tpl().w, tpl().h]).toEqual([1.125, 3.5]);
+    expect([$('#oLand').getAttribute('aria-pressed'), $('#oPort').getAttribute('aria-pressed')]).toEqual(['false', 'true']);
+  });
+});
+
+it('refreshAll redraws in its order; the sheets screen only while it shows', () => {
+  mount();
+  const calls: string[] = [];
+  let sheets = false;
+  setSheetsShown(() => sheets);
+  for (const h of ['frame', 'prod', 'db', 'sheets'] as const) setDesignerHook(h, () => calls.push(h));
+  try {
+    tpl().name = 'Renamed';
+    refreshAll();
+    expect(calls).toEqual(['frame', 'prod', 'db']);
+    expect($<HTMLSelectElement>('#tplSel').selectedOptions[0].textContent).toBe('Renamed');
+    sheets = true;
+    refreshAll();
+    expect(calls.slice(3)).toEqual(['frame', 'prod', 'db', 'sheets']);
+  } finally {
+    for (const h of ['frame', 'prod', 'db', 'sheets'] as const) setDesignerHook(h, null);
+  }
 });
