@@ -59,10 +59,13 @@ describe('c128svg drawing', () => {
     const r = svg.getBoundingClientRect();
     expect(r.width).toBeCloseTo(180, 3);
     expect(r.height).toBeCloseTo(60, 3);
-    const rects = [...svg.querySelectorAll('rect')];
-    expect(rects[0].getAttribute('x')).toBe('10');
-    // One module is 1.8 / 187 inch: the first bar (2 modules of Start B) at 100 ppi.
-    expect(rects[0].getBoundingClientRect().left - r.left).toBeCloseTo((10 * 180) / 187, 0);
+    const bars = svg.querySelector('path')!;
+    // Start B opens with a 2-module bar after the 10-module quiet zone.
+    expect(bars.getAttribute('d')).toMatch(/^M10 0h2v1h-2z/);
+    // One module is 1.8 / 187 inch: the bars span modules 10 to 177 at 100 ppi.
+    const b = bars.getBoundingClientRect();
+    expect(b.left - r.left).toBeCloseTo((10 * 180) / 187, 0);
+    expect(b.right - r.left).toBeCloseTo((177 * 180) / 187, 0);
     expect(root.querySelector('.c128-text')).toBeNull();
   });
 

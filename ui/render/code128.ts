@@ -1,9 +1,9 @@
 // Code 128 symbols (ISO/IEC 15417), Code Set B only: every kept character is
 // one symbol character, digits included, so what is printed under the bars is
 // exactly what a scanner reads back.
-import { html, svg, type TemplateResult } from 'lit-html';
-import { styleMap } from 'lit-html/directives/style-map.js';
+import { html, type TemplateResult } from 'lit-html';
 import { tr } from '../i18n/index.js';
+import { css } from './css.js';
 import './render.css';
 
 /**
@@ -106,7 +106,7 @@ export function c128svg(data: string, showText: boolean, ppi: number, el: C128Bo
     return html`<div
       class="c128 c128-empty"
       data-c128=""
-      style=${styleMap({ width: `${wPx}px`, height: `${hPx}px`, 'font-size': `${(7 * ppi) / 72}px` })}
+      style=${css({ width: `${wPx}px`, height: `${hPx}px`, 'font-size': `${(7 * ppi) / 72}px` })}
     ><span>${tr('empty_bc')}</span></div>`;
   }
   const modules = c128Modules(kept);
@@ -114,9 +114,12 @@ export function c128svg(data: string, showText: boolean, ppi: number, el: C128Bo
   const lineH = textPx * 1.1;
   const barsH = Math.max(0, hPx - lineH);
   // One user unit per module across, one unit down: the viewBox does the
-  // stretching, crispEdges keeps every bar edge on a whole device pixel.
-  const bars = svg`${c128Runs(modules).map(([x, n]) => svg`<rect x=${x} y="0" width=${n} height="1"></rect>`)}`;
-  return html`<div class="c128" data-c128=${kept} style=${styleMap({ width: `${wPx}px`, height: `${hPx}px` })}>
+  // stretching, crispEdges keeps every bar edge on a whole device pixel. All
+  // bars are one path, so a symbol costs one element however long it is.
+  const bars = c128Runs(modules)
+    .map(([x, n]) => `M${x} 0h${n}v1h-${n}z`)
+    .join('');
+  return html`<div class="c128" data-c128=${kept} style=${css({ width: `${wPx}px`, height: `${hPx}px` })}>
     <svg
       class="c128-bars"
       viewBox="0 0 ${modules.length} 1"
@@ -125,12 +128,12 @@ export function c128svg(data: string, showText: boolean, ppi: number, el: C128Bo
       width=${wPx}
       height=${barsH}
     >
-      ${bars}
+      <path d=${bars}></path>
     </svg>
     ${showText
       ? html`<div
           class="c128-text"
-          style=${styleMap({ top: `${barsH}px`, height: `${lineH}px`, 'font-size': `${textPx}px`, 'line-height': `${lineH}px` })}
+          style=${css({ top: `${barsH}px`, height: `${lineH}px`, 'font-size': `${textPx}px`, 'line-height': `${lineH}px` })}
         ><span>${kept}</span></div>`
       : null}
   </div>`;

@@ -1,7 +1,7 @@
 import { render } from 'lit-html';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Template, TextElement } from '../model/index.js';
-import { FIT_STEPS, fitAll, fitBlock, loadLabelFonts } from './fit.js';
+import { FIT_STEPS, fitAll, fitBlock, fitBlocks, loadLabelFonts } from './fit.js';
 import { labelHTML } from './label.js';
 
 const host = document.createElement('div');
@@ -45,6 +45,22 @@ function drawAndFit(t: Template, ppi: number): number[] {
   return blocks().map((b) => parseFloat(b.style.fontSize));
 }
 
+/** Fitting by plain halving, as the size is defined: 14 halvings of [low, max]. */
+function halvingFit(tb: HTMLElement): number {
+  const max = Number(tb.dataset.max);
+  tb.style.fontSize = `${max}px`;
+  if (!overflowing(tb)) return max;
+  let low = Math.min(max, Math.max(2, 0.15 * max));
+  let high = max;
+  for (let i = 0; i < FIT_STEPS; i++) {
+    const mid = (low + high) / 2;
+    tb.style.fontSize = `${mid}px`;
+    if (overflowing(tb)) high = mid;
+    else low = mid;
+  }
+  return low;
+}
+
 describe('fitAll', () => {
   it.each([
     ['wrapping', textEl()],
@@ -62,6 +78,30 @@ describe('fitAll', () => {
     expect(overflowing(tb)).toBe(false);
     tb.style.fontSize = `${size + step}px`;
     expect(overflowing(tb)).toBe(true);
+  });
+
+  it('finds exactly the size that plain halving finds, whatever the text', () => {
+    const texts = [
+      LONG,
+      `${LONG}\n\nSKU 123456789012`,
+      'Supercalifragilisticexpialidocious-antidisestablishmentarianism',
+      '   espaces   en   trop   ',
+      'Vis',
+      'Prix : 1 234,50 $',
+      `${LONG} ${LONG}`,
+    ];
+    const els = texts.flatMap((text, i) => [
+      textEl({ id: `w${i}`, text, x: 0, y: 0, w: 0.9 + i * 0.1, h: 0.3 + (i % 3) * 0.1, ah: (['left', 'center', 'right'] as const)[i % 3], av: 'middle' }),
+      textEl({ id: `n${i}`, text, x: 0, y: 0, w: 1.3, h: 0.25, wrap: false, bold: i % 2 === 0 }),
+    ]);
+    for (const ppi of [53, 96, 203, 260]) {
+      const t = { ...tplOf(), elements: els.map((e, i) => ({ ...e, y: (i % 6) * 0.18, x: Math.floor(i / 6) * 1.1 })) };
+      render(labelHTML({ ...t, w: 3.5 * 1.5, h: 1.125 }, {}, ppi), host);
+      const tbs = blocks();
+      const fitted = fitBlocks(tbs);
+      const exact = tbs.map((tb) => halvingFit(tb));
+      fitted.forEach((s, i) => expect(s, `${tbs[i].parentElement!.dataset.id} at ${ppi} ppi`).toBeCloseTo(exact[i], 9));
+    }
   });
 
   it('gives the same size up to scale at 96 and at 260 ppi', () => {

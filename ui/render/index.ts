@@ -1,5 +1,5 @@
 export { C128_PATTERNS, C128_QUIET, C128_STOP, c128Keep, c128Modules, c128Runs, c128svg, c128TextPx, c128Values, type C128Box } from './code128.js';
-export { FIT_LOW_RATIO, FIT_MIN_PX, FIT_STEPS, FIT_TOL_PX, fitAll, fitBlock, loadLabelFonts } from './fit.js';
+export { FIT_LOW_RATIO, FIT_MIN_PX, FIT_STEPS, FIT_TOL_PX, fitAll, fitBlock, fitBlocks, loadLabelFonts } from './fit.js';
 export { elHTML, FONT_CHAIN, fontFamily, LABEL_ATTR, labelHTML, rectRadiusPx, strokePx } from './label.js';
 export { dsPrevProd, placeholderVals, PREVIEW, sampleVals, setPreviewProd, setPreviewSample, type PreviewChoice } from './preview.js';
 export { fmtVal, isPriceName, priceMode, qcPrice, type PriceMode } from './price.js';

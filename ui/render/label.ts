@@ -6,6 +6,7 @@ import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Element, ImageElement, LineElement, RectElement, Template, TextElement, ValueMap } from '../model/index.js';
 import { c128svg } from './code128.js';
+import { css } from './css.js';
 import { fieldValue, subst } from './subst.js';
 import './render.css';
 
@@ -68,7 +69,7 @@ function textItem(el: TextElement, values: ValueMap, ppi: number): TemplateResul
   return html`<div
     class="lbl-el lbl-clip lbl-text"
     data-id=${el.id}
-    style=${styleMap({ ...boxStyle(el, ppi), 'justify-content': JUSTIFY[el.av ?? 'top'] ?? 'flex-start' })}
+    style=${css({ ...boxStyle(el, ppi), 'justify-content': JUSTIFY[el.av ?? 'top'] ?? 'flex-start' })}
   ><div class="lbl-tb ${el.wrap ? 'lbl-wrap' : ''}" data-max=${max} data-fit=${el.fit ? '1' : '0'} style=${styleMap(tb)}>${subst(el.text, values, el)}</div></div>`;
 }
 
@@ -84,7 +85,7 @@ function imageItem(el: ImageElement, ppi: number): TemplateResult | typeof nothi
     data-id=${el.id}
     data-mono=${monoMode(el)}
     data-stretch=${el.stretch ? '1' : nothing}
-    style=${styleMap(boxStyle(el, ppi))}
+    style=${css(boxStyle(el, ppi))}
   ><img src=${el.src} alt="" draggable="false" /></div>`;
 }
 
@@ -96,7 +97,7 @@ function lineItem(el: LineElement, ppi: number): TemplateResult {
     el.dir === 'v'
       ? { left: px((w - t) / 2), top: '0px', width: px(t), height: px(h) }
       : { left: '0px', top: px((h - t) / 2), width: px(w), height: px(t) };
-  return html`<div class="lbl-el lbl-line" data-id=${el.id} style=${styleMap(boxStyle(el, ppi))}><div class="lbl-bar" style=${styleMap(bar)}></div></div>`;
+  return html`<div class="lbl-el lbl-line" data-id=${el.id} style=${css(boxStyle(el, ppi))}><div class="lbl-bar" style=${css(bar)}></div></div>`;
 }
 
 /**
@@ -124,7 +125,7 @@ function rectItem(el: RectElement, ppi: number): TemplateResult {
     ? svg`<rect x="0" y="0" width=${w} height=${h} rx=${r} ry=${r} stroke="none"></rect>`
     : svg`<rect x=${t / 2} y=${t / 2} width=${w - t} height=${h - t} rx=${Math.max(0, r - t / 2)} ry=${Math.max(0, r - t / 2)}
         fill="none" stroke-width=${t}></rect>`;
-  return html`<div class="lbl-el lbl-rect" data-id=${el.id} data-fill=${el.fill ? '1' : '0'} style=${styleMap(boxStyle(el, ppi))}><svg
+  return html`<div class="lbl-el lbl-rect" data-id=${el.id} data-fill=${el.fill ? '1' : '0'} style=${css(boxStyle(el, ppi))}><svg
       width=${w}
       height=${h}
       viewBox="0 0 ${w} ${h}"
@@ -139,7 +140,7 @@ export function elHTML(el: Element, values: ValueMap, ppi: number): TemplateResu
     case 'image':
       return imageItem(el, ppi);
     case 'barcode':
-      return html`<div class="lbl-el lbl-clip lbl-bc" data-id=${el.id} style=${styleMap(boxStyle(el, ppi))}>${c128svg(
+      return html`<div class="lbl-el lbl-clip lbl-bc" data-id=${el.id} style=${css(boxStyle(el, ppi))}>${c128svg(
         fieldValue(values, el.field),
         !!el.showText,
         ppi,
@@ -160,7 +161,7 @@ export function elHTML(el: Element, values: ValueMap, ppi: number): TemplateResu
  */
 export function labelHTML(t: Pick<Template, 'id' | 'w' | 'h' | 'elements'>, values: ValueMap, ppi: number): TemplateResult {
   const size = { width: px(t.w * ppi), height: px(t.h * ppi) };
-  return html`<div class="lbl" data-tid=${t.id} data-ppi=${ppi} style=${styleMap(size)}>${t.elements.map((el) =>
+  return html`<div class="lbl" data-tid=${t.id} data-ppi=${ppi} style=${css(size)}>${t.elements.map((el) =>
     elHTML(el, values ?? {}, ppi),
   )}</div>`;
 }
