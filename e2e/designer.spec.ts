@@ -3,6 +3,7 @@
 // a picture's corner, dimension lines, shortcuts and the two dialogs.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { crc32, deflateSync } from 'node:zlib';
 import { expect, test, type Page } from '@playwright/test';
 import { freshDir, startApp, type RunningApp } from './app.js';
 
@@ -114,7 +115,7 @@ test.describe('design stage with the mouse', () => {
       const s = await stage(page);
       await countSaves(page);
       await drag(page, s.at(0.8, 0.21), [-2 * s.ppi, 0]);
-      expect(await storedEl(page, 'a')).toMatchObject({ x: 0, y: 0.06, w: 0.6, h: 0.3 });
+      await expect.poll(() => storedEl(page, 'a')).toMatchObject({ x: 0, y: 0.06, w: 0.6, h: 0.3 });
       expect(await saves(page)).toBe(1);
 
       // The centre (now at 0.3 in) travels to 1.76 in: 0.01 in from the label's centre line.
@@ -126,7 +127,7 @@ test.describe('design stage with the mouse', () => {
       expect(await saves(page)).toBe(0); // nothing is saved while the pointer is down
       await page.mouse.up();
       await expect(page.locator('.stage-guide')).toHaveCount(0);
-      expect(await storedEl(page, 'a')).toMatchObject({ x: 1.45 });
+      await expect.poll(() => storedEl(page, 'a')).toMatchObject({ x: 1.45 });
       expect(await saves(page)).toBe(1);
 
       await page.keyboard.down('Shift');
@@ -134,9 +135,8 @@ test.describe('design stage with the mouse', () => {
       await expect(page.locator('.stage-guide')).toHaveCount(0);
       await page.mouse.up();
       await page.keyboard.up('Shift');
-      const a = await storedEl(page, 'a');
-      expect(a.x).toBeCloseTo(1.46, 2);
-      expect(a.x).not.toBe(1.45);
+      await expect.poll(async () => (await storedEl(page, 'a')).x).not.toBe(1.45);
+      expect((await storedEl(page, 'a')).x).toBeCloseTo(1.46, 2);
     } finally {
       await app.stop();
     }
@@ -156,7 +156,7 @@ test.describe('design stage with the mouse', () => {
       await drag(page, east, [0.638 * s.ppi, 0], false);
       await expect(page.locator('.stage-guide.gv')).toHaveCount(1);
       await page.mouse.up();
-      expect(await storedEl(page, 'a')).toMatchObject({ x: 0.5, w: 1.25 });
+      await expect.poll(() => storedEl(page, 'a')).toMatchObject({ x: 0.5, w: 1.25 });
       expect(await saves(page)).toBe(1);
 
       await clickAt(page, s.at(2.9, 0.55));
@@ -164,6 +164,7 @@ test.describe('design stage with the mouse', () => {
       await page.keyboard.down('Shift');
       await drag(page, se, [0.9 * s.ppi, 0.05 * s.ppi]);
       await page.keyboard.up('Shift');
+      await expect.poll(async () => (await storedEl(page, 'i')).w).not.toBe(0.6);
       const i = await storedEl(page, 'i');
       // 0.9 in wider reaches the right edge, where the width stops; the height follows the ratio.
       expect([i.x, i.y]).toEqual([2.6, 0.4]);
@@ -185,10 +186,56 @@ test.describe('design stage with the mouse', () => {
       await page.keyboard.down('Shift');
       await drag(page, se, [1.2 * s.ppi, 0]);
       await page.keyboard.up('Shift');
+      await expect.poll(async () => (await storedEl(page, 'i')).w).not.toBe(0.6);
       const i = await storedEl(page, 'i');
       expect([i.x, i.y]).toEqual([1, 0.4]);
       expect(i.y + i.h).toBeCloseTo(1.125, 3);
       expect(i.w / i.h).toBeCloseTo(2, 2);
+    } finally {
+      await app.stop();
+    }
+  });
+});
+
+/** An opaque w × h PNG file. */
+function png(w: number, h: number): Buffer {
+  const chunk = (type: string, data: Buffer) => {
+    const td = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const len = Buffer.alloc(4);
+    len.writeUInt32BE(data.length);
+    const crc = Buffer.alloc(4);
+    crc.writeUInt32BE(crc32(td));
+    return Buffer.concat([len, td, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0);
+  ihdr.writeUInt32BE(h, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8); // 8-bit RGB
+  const row = Buffer.concat([Buffer.from([0]), Buffer.alloc(w * 3, 0x80)]);
+  const raw = Buffer.concat(Array.from({ length: h }, () => row));
+  return Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0))]);
+}
+
+test.describe('pictures', () => {
+  test('the Image button opens the chooser at once; a 1200 × 600 picture is stored as a 600 × 300 PNG', async () => {
+    const app = await appWith([{ id: 't1', name: 'A', elements: [] }]);
+    const { page } = app;
+    try {
+      const chooser = page.waitForEvent('filechooser');
+      await page.locator('[data-add=image]').click();
+      await (await chooser).setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: png(1200, 600) });
+      await expect(page.locator('#stage .lbl-img img')).toHaveCount(1);
+      await expect.poll(async () => String((await stored(page))[0]?.src ?? '')).not.toBe('');
+      const [el] = await stored(page);
+      expect(el).toMatchObject({ type: 'image', name: 'logo.png', gray: true, w: 0.6, h: 0.6 });
+      expect(String(el.src).startsWith('data:image/png;base64,')).toBe(true);
+      const size = await page.evaluate(async (src) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        return [img.naturalWidth, img.naturalHeight];
+      }, String(el.src));
+      expect(size).toEqual([600, 300]);
     } finally {
       await app.stop();
     }
@@ -243,6 +290,7 @@ test.describe('keyboard', () => {
       await page.keyboard.press('Control+V');
       await page.keyboard.press('ArrowRight');
       await expect(ta).not.toHaveValue('Texte');
+      await expect.poll(async () => String((await storedEl(page, 'b')).text)).not.toBe('Texte');
       const els = await stored(page);
       expect(els.map((e) => e.id)).toEqual(['a', 'b']);
       expect(els[1]).toMatchObject({ x: 2, y: 0.6 });
@@ -251,17 +299,16 @@ test.describe('keyboard', () => {
       await clickAt(page, s.at(0.8, 0.25));
       await page.keyboard.press('ArrowRight');
       await page.keyboard.press('Shift+ArrowDown');
-      expect(await storedEl(page, 'a')).toMatchObject({ x: 0.51, y: 0.2 });
+      await expect.poll(() => storedEl(page, 'a')).toMatchObject({ x: 0.51, y: 0.2 });
       await page.keyboard.press('Control+C');
       for (let i = 0; i < 3; i++) await page.keyboard.press('Control+V');
-      const pasted = (await stored(page)).slice(2).map((e) => [e.x, e.y]);
-      expect(pasted).toEqual([
+      await expect.poll(async () => (await stored(page)).slice(2).map((e) => [e.x, e.y])).toEqual([
         [0.56, 0.25],
         [0.61, 0.3],
         [0.66, 0.35],
       ]);
       await page.keyboard.press('Backspace');
-      expect(await stored(page)).toHaveLength(4);
+      await expect.poll(() => stored(page)).toHaveLength(4);
       await expect(page.locator('.stage-sel')).toHaveCount(0);
     } finally {
       await app.stop();
@@ -290,7 +337,7 @@ test.describe('keyboard', () => {
       await expect(menu).toBeHidden();
       await page.mouse.click(...s.at(2.5, 0.8), { button: 'right' });
       await menu.locator('[data-cmd=paste]').click();
-      expect((await stored(page)).map((e) => [e.x, e.y])).toEqual([
+      await expect.poll(async () => (await stored(page)).map((e) => [e.x, e.y])).toEqual([
         [0.5, 0.1],
         [0.55, 0.15],
       ]);
