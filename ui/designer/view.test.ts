@@ -39,7 +39,7 @@ function at(xIn: number, yIn: number): [number, number] {
 }
 
 function pointer(type: string, x: number, y: number, opts: PointerEventInit = {}): void {
-  const target = type === 'pointerdown' || type === 'contextmenu' ? document.elementFromPoint(x, y)! : window;
+  const target = type === 'pointerup' ? window : (document.elementFromPoint(x, y) ?? window);
   const Ctor = type === 'contextmenu' ? MouseEvent : PointerEvent;
   target.dispatchEvent(new Ctor(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, button: type === 'contextmenu' ? 2 : 0, ...opts }));
 }
@@ -162,6 +162,32 @@ describe('stage', () => {
     $<HTMLInputElement>('#dimChk').click();
     expect(root.querySelector('.dim-lbl')).toBeNull();
     expect(storeGet('stickora_dims')).toBe('0');
+  });
+});
+
+describe('hover and help line', () => {
+  it('an unselected element shows a dashed outline under the pointer; the selected one does not', () => {
+    mount();
+    const hover = () => $('.stage-hover');
+    pointer('pointermove', ...at(0.6, 0.4));
+    expect(hover().hidden).toBe(false);
+    expect(parseFloat(hover().style.width)).toBeCloseTo(0.6 * DS.PPI, 3);
+    pointer('pointerdown', ...at(0.6, 0.4));
+    pointer('pointerup', ...at(0.6, 0.4));
+    pointer('pointermove', ...at(0.61, 0.4));
+    expect(hover().hidden).toBe(true);
+    pointer('pointermove', ...at(2.5, 0.6));
+    expect(hover().hidden).toBe(false);
+  });
+
+  it('the shortcut line is hidden at start and toggled by its link, which reports it', () => {
+    mount();
+    expect($('#kbHint').hidden).toBe(true);
+    expect($('#kbLink').getAttribute('aria-expanded')).toBe('false');
+    $('#kbLink').click();
+    expect($('#kbHint').hidden).toBe(false);
+    expect($('#kbLink').getAttribute('aria-expanded')).toBe('true');
+    expect($('#kbHint').textContent).toContain('Maj en glissant = sans aimantation');
   });
 });
 
