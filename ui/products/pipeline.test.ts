@@ -18,7 +18,13 @@ const texts = () => pages().map((p) => p.querySelector('.lbl-tb')?.textContent);
 const placement = (page: HTMLElement) => {
   const at = page.querySelector<HTMLElement>('.prn-lbl')!;
   const lbl = at.querySelector<HTMLElement>('.lbl')!;
-  return { left: parseFloat(at.style.left), top: parseFloat(at.style.top), ppi: Number(lbl.dataset.ppi) };
+  const pg = page.getBoundingClientRect();
+  const box = lbl.getBoundingClientRect();
+  // Read from the layout as drawn (the offset is a translation, kept to 1/1000 px in the style).
+  const [left, top] = /translate\(([-\d.]+)px, ([-\d.]+)px\)/.exec(at.style.transform)!.slice(1).map(Number);
+  expect(box.left - pg.left).toBeCloseTo(left, 1);
+  expect(box.top - pg.top).toBeCloseTo(top, 1);
+  return { left, top, ppi: Number(lbl.dataset.ppi) };
 };
 
 beforeEach(resetPrinting);

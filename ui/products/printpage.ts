@@ -26,7 +26,9 @@ type PageTemplate = Pick<Template, 'id' | 'w' | 'h' | 'elements'>;
  */
 export function pageHTML(t: PageTemplate, values: ValueMap, g: PrintGeom = printGeom(t)): TemplateResult {
   const page = { width: px3(t.w * PAGE_PPI), height: px3(t.h * PAGE_PPI) };
-  const at = { left: px3(g.x * PX_PER_MM), top: px3(g.y * PX_PER_MM) };
+  // A translation keeps the fractions on paper, where left and top would be
+  // snapped to whole pixels (0.26 mm) under drawn pictures and symbols.
+  const at = { transform: `translate(${px3(g.x * PX_PER_MM)}, ${px3(g.y * PX_PER_MM)})` };
   return html`<div class="prn-page" style=${styleMap(page)}><div class="prn-lbl" style=${styleMap(at)}>${labelHTML(
     t,
     values,
