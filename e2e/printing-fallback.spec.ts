@@ -56,6 +56,15 @@ test.describe('printing falls back to the system dialog', () => {
       // The list reloaded before sending still lacks it: the dialog opens at once.
       await row(page).locator('.pt-print').click();
       await expect.poll(prints).toBe(1);
+      // What the dialog prints: the print container alone, at the label's size with no margins.
+      await page.emulateMedia({ media: 'print' });
+      const printed = await page.evaluate(() => {
+        const area = document.getElementById('printArea')!;
+        const shown = [...document.body.children].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.id);
+        return { shown, pages: area.childElementCount, size: document.getElementById('printPageSize')?.textContent };
+      });
+      await page.emulateMedia({ media: null });
+      expect(printed).toEqual({ shown: ['printArea'], pages: 1, size: '@page { size: 3.5in 1.125in; margin: 0; }' });
 
       // Back in the system, it is used again without a new choice.
       addQueue(name);
