@@ -39,6 +39,11 @@ function pageCodes(file: string): string[] {
   }
 }
 
+/** The document of a job as CUPS received it; the scheduler keeps it with PreserveJobFiles. */
+function spooledFile(job: number): string {
+  return path.join('/var/spool/cups', `d${String(job).padStart(5, '0')}-001`);
+}
+
 function completedJobs(): number[] {
   const out = execFileSync('lpstat', ['-W', 'completed', '-o', QUEUE], { encoding: 'utf8' });
   return [...out.matchAll(new RegExp(`^${QUEUE}-(\\d+)`, 'gm'))].map((m) => Number(m[1]));
@@ -125,14 +130,14 @@ test.describe('Labels & Printing', () => {
       expect(info).toMatch(/Page size:\s+252 x 81 pts/);
       // Every page carries the product: its code read back from the bars, the same drawing on each.
       expect(pageCodes(file)).toEqual([sku, sku, sku]);
-      const pages = pdfText(file).split('\f').filter((t) => t.trim());
+      // cups-pdf redraws the pages through PostScript and loses the glyphs' letters, so the
+      // words are read from the document as the queue received it (kept by PreserveJobFiles).
+      const pages = pdfText(spooledFile(job)).split('\f').filter((t) => t.trim());
       expect(pages).toHaveLength(3);
-      expect(new Set(pages).size).toBe(1);
-      // The queue's PostScript step keeps glyph shapes but, with embedded subset fonts,
-      // not always their Unicode names; where it does, the words must be there too.
-      if (/[A-Za-z]{4}/.test(pages[0])) {
-        expect(pages[0]).toContain(marker);
-        expect(pages[0]).toMatch(/49,50\s\$|\$49\.50/);
+      for (const text of pages) {
+        expect(text).toContain(`Perceuse ${marker}`);
+        expect(text).toMatch(/49,50\s\$|\$49\.50/);
+        expect(text).toContain(sku);
       }
     } finally {
       await app.stop();

@@ -23,6 +23,11 @@ if ! lpstat -r >/dev/null 2>&1; then
     echo "test: the CUPS scheduler is not running (sudo service cups start)" >&2
   fi
 fi
+# Keep each job's document as it was received, so tests can read the text that was sent.
+if [ "$(id -u)" = 0 ] && lpstat -r >/dev/null 2>&1 && ! grep -qx 'PreserveJobFiles Yes' /etc/cups/cupsd.conf; then
+  cupsctl PreserveJobFiles=Yes
+  for _ in $(seq 1 100); do lpstat -r >/dev/null 2>&1 && break; sleep 0.1; done
+fi
 if lpstat -r >/dev/null 2>&1 && ! lpstat -p LabelPDF >/dev/null 2>&1; then
   if [ "$(id -u)" = 0 ]; then
     lpadmin -p LabelPDF -E -v cups-pdf:/ -m lsb/usr/cups-pdf/CUPS-PDF_opt.ppd
