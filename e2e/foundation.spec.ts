@@ -1,8 +1,8 @@
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { expect, test } from '@playwright/test';
-import { HOST_MAIN, freePort, freshDir, hostEnvFor, startApp, type RunningApp } from './app.js';
+import { chromium, expect, test } from '@playwright/test';
+import { HOST_MAIN, appPage, freePort, freshDir, hostEnvFor, startApp, type RunningApp } from './app.js';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -90,6 +90,38 @@ test.describe('start-up and window', () => {
     const b = await startApp();
     expect(await b.page.evaluate(() => globalThis.stickoraHost!.quitApp!())).toBe(true);
     expect(await b.exited).toBe(0);
+  });
+});
+
+test.describe('a crashed interface', () => {
+  test('is loaded again in the same window', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Page.crash').catch(() => undefined);
+      // The crashed page's handle is dead for the test too: attach again and find the interface.
+      await expect
+        .poll(
+          async () => {
+            const browser = await chromium.connectOverCDP(`http://127.0.0.1:${app.port}`);
+            try {
+              const again = await appPage(browser);
+              return await again.evaluate(() => globalThis.stickoraHost?.version?.());
+            } catch {
+              return null;
+            } finally {
+              await browser.close().catch(() => undefined);
+            }
+          },
+          { timeout: 20_000 },
+        )
+        .toBe('1.5.1');
+      expect(await pageTargets(app)).toHaveLength(1);
+      expect(app.proc.exitCode).toBeNull();
+    } finally {
+      await app.stop();
+    }
   });
 });
 

@@ -114,6 +114,11 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   });
   await page.evaluateOnNewDocument(pageScript(o.ops));
   await page.goto(uiUrl(o.programDir), { waitUntil: 'domcontentloaded' });
+  // A crashed interface would leave a dead page in the window; every change was
+  // saved when it was made, so loading the interface again loses nothing.
+  page.on('error', () => {
+    page.goto(uiUrl(o.programDir), { waitUntil: 'domcontentloaded' }).catch(() => undefined);
+  });
 
   return {
     browser,
