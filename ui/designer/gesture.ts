@@ -1,6 +1,6 @@
 // Pointer gestures on the stage: select on press, then move or resize from
 // the press state at every pointer move, one save at release.
-import { save, tpl } from '../model/index.js';
+import { knownEls, save, tpl } from '../model/index.js';
 import { hideCtx, inCtx, showCtx } from './ctxmenu.js';
 import { copyBox, snapTol } from './geom.js';
 import { moveStep, resizeStep, snapLines } from './snap.js';
@@ -38,7 +38,7 @@ export function onPress(e: PointerEvent, wrap: HTMLElement): void {
   }
   const el = selEl();
   if (!el) return;
-  DS.drag = { mode: mode ?? 'move', sx: e.clientX, sy: e.clientY, o: copyBox(el), id: el.id, lines: snapLines(el, tpl()), pointer: e.pointerId };
+  DS.drag = { mode: mode ?? 'move', sx: e.clientX, sy: e.clientY, o: copyBox(el), id: el.id, lines: snapLines(el, { w: tpl().w, h: tpl().h, elements: knownEls(tpl()) }), pointer: e.pointerId };
   try {
     stageOf(wrap)?.setPointerCapture(e.pointerId);
   } catch {

@@ -4,7 +4,7 @@
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { storeGet } from '../model/index.js';
-import { CUSTOM_FORMAT, FORMATS, tpl, type Element, type Template } from '../model/index.js';
+import { CUSTOM_FORMAT, FORMATS, knownEls, tpl, type Element, type Template } from '../model/index.js';
 import { labelHTML, sampleVals } from '../render/index.js';
 import { dimSegs, type DimSeg } from './dims.js';
 import { fitChanged } from './fitcache.js';
@@ -65,7 +65,7 @@ function dimLabel(s: DimSeg): TemplateResult {
 function dimsView(e: Element, t: Template, ppi: number): TemplateResult | typeof nothing {
   const segs = dimSegs(
     e,
-    t.elements.filter((o) => o.id !== e.id),
+    knownEls(t).filter((o) => o.id !== e.id),
     t,
     ppi,
   );

@@ -66,10 +66,22 @@ describe('text table', () => {
 
   it('holds every key the code looks up', () => {
     const used = new Set<string>();
-    const patterns = [/\btr\(\s*'([a-z0-9_]+)'/g, /\btrIn\([^,]+,\s*'([a-z0-9_]+)'/g, /data-i18n(?:-ph|-tip|-aria)?="([a-z0-9_]+)"/g];
+    const patterns = [
+      /\btr\(\s*'([a-z0-9_]+)'/g,
+      /\btrIn\([^,]+,\s*'([a-z0-9_]+)'/g,
+      /data-i18n(?:-ph|-tip|-aria)?="([a-z0-9_]+)"/g,
+      // Keys handed over in records (menu entries, start-up messages).
+      /\bkey:\s*'([a-z0-9_]+)'/g,
+    ];
+    // Tables from something to a text key, such as `const TAB_KEYS = { prod: 'tab_prod' }`.
+    const keyTables = /\bconst ([A-Z_]*KEYS?)\b[^=]*=\s*\{([^}]*)\}/g;
     for (const [path, src] of Object.entries(SOURCES)) {
       if (path.endsWith('.test.ts')) continue;
       for (const re of patterns) for (const m of src.matchAll(re)) used.add(m[1]);
+      for (const t of src.matchAll(keyTables)) {
+        if (t[1] === 'STORE_KEYS') continue;
+        for (const m of t[2].matchAll(/:\s*'([a-z0-9_]+)'/g)) used.add(m[1]);
+      }
     }
     expect(used.size).toBeGreaterThan(0);
     expect([...used].filter((k) => !(k in I18N.fr))).toEqual([]);

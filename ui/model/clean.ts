@@ -1,13 +1,13 @@
 // Stored and imported data may have any shape. These functions keep what can
 // be used, give sound values where a key is missing or of the wrong type, and
-// drop only what cannot be drawn or listed (non-records, unknown element types).
+// drop only what holds nothing (entries that are not records). Elements of a
+// kind this version does not know are kept as they are: they draw nothing.
 import { isRecord } from './doc.js';
+import { isKnownEl } from './elements.js';
 import { fmtOf } from './formats.js';
 import { uid } from './ids.js';
 import { wholeOf } from './selection.js';
-import type { Element, ElementType, NewTemplate, Product, ProductDatabase, ValueMap } from './types.js';
-
-const TYPES: ReadonlySet<string> = new Set<ElementType>(['text', 'image', 'barcode', 'line', 'rect']);
+import type { Element, NewTemplate, Product, ProductDatabase, ValueMap } from './types.js';
 
 function num(x: unknown, fallback: number): number {
   return typeof x === 'number' && Number.isFinite(x) ? x : fallback;
@@ -24,37 +24,66 @@ function idOf(x: unknown, taken: Set<string>): string {
   return id;
 }
 
-/** An element, or null when it is not a record or its type is unknown. */
+type Rec = Record<string, unknown>;
+
+/** An optional choice outside its list is removed, so that its default applies. */
+function oneOf(r: Rec, key: string, allowed: readonly string[]): void {
+  if (key in r && !allowed.includes(r[key] as string)) delete r[key];
+}
+
+/** An optional flag stored as something else: 1, "1" and "true" are on, the rest off. */
+function flag(r: Rec, key: string): void {
+  if (!(key in r) || typeof r[key] === 'boolean') return;
+  const v = r[key];
+  if (v == null) delete r[key];
+  else r[key] = v === 1 || v === '1' || v === 'true';
+}
+
+/**
+ * An element with a unique id and a box of numbers, or null when it is not a
+ * record. Keys of the wrong type get sound values; an unknown kind keeps every
+ * other key as it was stored.
+ */
 export function cleanElement(x: unknown, taken: Set<string> = new Set()): Element | null {
-  if (!isRecord(x) || typeof x.type !== 'string' || !TYPES.has(x.type)) return null;
-  const base = {
-    ...x,
-    id: idOf(x.id, taken),
-    x: num(x.x, 0),
-    y: num(x.y, 0),
-    w: num(x.w, 0),
-    h: num(x.h, 0),
-  };
-  switch (x.type) {
+  if (!isRecord(x)) return null;
+  const r: Rec = { ...x, id: idOf(x.id, taken), x: num(x.x, 0), y: num(x.y, 0), w: num(x.w, 0), h: num(x.h, 0) };
+  if (!isKnownEl(r)) return r as unknown as Element;
+  switch (r.type) {
     case 'text':
-      return {
-        ...base,
-        type: 'text',
-        text: str(x.text),
-        font: str(x.font, 'Arial') || 'Arial',
-        size: num(x.size, 12) > 0 ? num(x.size, 12) : 12,
-        bold: x.bold === true,
-        italic: x.italic === true,
-      } as Element;
+      r.text = str(x.text);
+      r.font = str(x.font, 'Arial') || 'Arial';
+      r.size = num(x.size, 12) > 0 ? num(x.size, 12) : 12;
+      r.bold = x.bold === true;
+      r.italic = x.italic === true;
+      oneOf(r, 'ah', ['left', 'center', 'right']);
+      oneOf(r, 'av', ['top', 'middle', 'bottom']);
+      flag(r, 'fit');
+      flag(r, 'wrap');
+      if (r.fmtField != null) r.fmtField = str(r.fmtField);
+      else delete r.fmtField;
+      oneOf(r, 'fmt', ['none', 'qc', 'dot', 'comma', 'raw']);
+      break;
     case 'image':
-      return { ...base, type: 'image', src: str(x.src) } as Element;
+      r.src = str(x.src);
+      if ('name' in r && typeof r.name !== 'string') delete r.name;
+      flag(r, 'gray');
+      oneOf(r, 'dith', ['auto', 'thresh', 'dither']);
+      flag(r, 'stretch');
+      break;
     case 'barcode':
-      return { ...base, type: 'barcode', field: str(x.field) } as Element;
+      r.field = str(x.field);
+      flag(r, 'showText');
+      break;
     case 'line':
-      return { ...base, type: 'line', dir: x.dir === 'v' ? 'v' : 'h', stroke: num(x.stroke, 1) } as Element;
+      r.dir = x.dir === 'v' ? 'v' : 'h';
+      r.stroke = num(x.stroke, 1);
+      break;
     default:
-      return { ...base, type: 'rect', stroke: num(x.stroke, 1) } as Element;
+      r.stroke = num(x.stroke, 1);
+      if ('radius' in r && !(num(r.radius, -1) >= 0)) delete r.radius;
+      flag(r, 'fill');
   }
+  return r as unknown as Element;
 }
 
 function mapOrDrop(t: Record<string, unknown>, key: string): void {
@@ -131,4 +160,18 @@ export function cleanDb(x: { fields: unknown[]; rows: unknown[]; hidden?: unknow
   const db: ProductDatabase = { ...rest, fields, rows: cleanRows(x.rows) };
   if (Array.isArray(hidden)) db.hidden = hidden.map((h) => str(h));
   return db;
+}
+
+/**
+ * What can be used of a stored database that lacks its shape: its list of
+ * rows and its list of fields when either is one; without a field list, the
+ * names the rows' values are stored under, in order of first appearance.
+ */
+export function salvageDb(x: unknown): ProductDatabase {
+  if (!isRecord(x)) return { fields: [], rows: [] };
+  const rows = Array.isArray(x.rows) ? x.rows : [];
+  let fields: unknown[];
+  if (Array.isArray(x.fields)) fields = x.fields;
+  else fields = rows.flatMap((r) => (isRecord(r) && isRecord(r.v) ? Object.keys(r.v) : []));
+  return cleanDb({ ...x, fields, rows });
 }

@@ -7,7 +7,7 @@ export { CUSTOM_FORMAT, DF, FONTS, FORMATS, fmtOf, tplFormat } from './formats.j
 export { canonV, dbAddRows, dbFieldIdx, dbMerge, getV, lcn, normV, rowSig, sigText, type RowSig } from './values.js';
 export { addTpl, bindTpl, hasOwnFields, isFixed, syncFields, usedFields } from './fields.js';
 export { isSel, qtyOf, setQty, setSel, shIsSel, shQtyOf, shSetQty, shSetSel, wholeOf } from './selection.js';
-export { txtEl } from './elements.js';
+export { ELEMENT_TYPES, isKnownEl, knownEls, txtEl } from './elements.js';
 export { cleanElement, cleanTemplate } from './clean.js';
 export {
   addStartNotice,

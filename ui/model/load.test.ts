@@ -5,6 +5,7 @@ import { dropFakeStore, fakeStore } from './fixture.js';
 import { load, UNREADABLE_KEY } from './load.js';
 import { isFirstRun, NOSAVE, save, startNotice } from './save.js';
 import { qtyOf, shQtyOf } from './selection.js';
+import { getV } from './values.js';
 
 afterEach(() => {
   dropFakeStore();
@@ -48,15 +49,20 @@ describe('starting with the sample', () => {
     expect(DOC.templates.length).toBe(1);
   });
 
-  it('keeps the products of a document whose template list is unusable', async () => {
+  it('keeps the products of a document whose template list is not a list, and the stored text aside', async () => {
     const rows = [{ id: 'p1', v: { Nom: 'Vis' }, qty: 2 }];
-    await fakeStore({ tq_studio_v1: docText({ templates: { not: 'a list' }, db: { fields: ['Nom'], rows } }) });
+    const raw = docText({ templates: { not: 'a list' }, db: { fields: ['Nom'], rows } });
+    const fs = await fakeStore({ tq_studio_v1: raw });
     await load();
     expect(DOC.db.rows[0]).toEqual(rows[0]);
     expect(DOC.db.rows.length).toBe(4);
     expect(DOC.demo).toBeUndefined(); // the sample can never rename the user's products
     expect(isFirstRun()).toBe(false);
+    const aside = String(startNotice()?.params?.k);
+    expect(aside).toMatch(/^tq_studio_v1_illisible_\d+$/);
+    expect(fs.values.get(aside)).toBe(raw);
   });
+
 });
 
 describe('restart', () => {
@@ -78,7 +84,7 @@ describe('values of the wrong shape', () => {
   it('loads what can be kept', async () => {
     const elements = [
       { id: 'x', type: 'text', text: 5, x: 'a', size: -1 },
-      { id: 'x', type: 'hologram' },
+      { id: 'x', type: 'hologram', depth: 3 },
       'junk',
       { type: 'line', dir: 'diagonal' },
     ];
@@ -88,14 +94,17 @@ describe('values of the wrong shape', () => {
         templates: [tplRec({ elements, w: 0, sel: 'x' }), 7, tplRec({ elements: 'none', fmt: 2 })],
         db: { fields: ['Nom', ' nom', '', 4], rows, hidden: 'x' },
         demo: 'x',
+        migInfo: 'x',
       }),
     });
     await load();
     const [a, b] = DOC.templates;
     expect(DOC.templates.length).toBe(2);
-    expect(a.elements.map((e) => e.type)).toEqual(['text', 'line']);
+    expect(a.elements.map((e) => e.type)).toEqual(['text', 'hologram', 'line']);
     expect(a.elements[0]).toMatchObject({ text: '5', x: 0, size: 12, font: 'Arial' });
-    expect(a.elements[1]).toMatchObject({ dir: 'h', stroke: 1 });
+    expect(a.elements[1]).toMatchObject({ depth: 3, x: 0, w: 0 });
+    expect(a.elements[1].id).not.toBe('x');
+    expect(a.elements[2]).toMatchObject({ dir: 'h', stroke: 1 });
     expect(a.w).toBe(3.5);
     expect(b.id).not.toBe(a.id);
     expect([b.fmt, b.elements]).toEqual(['custom', []]);
@@ -107,6 +116,44 @@ describe('values of the wrong shape', () => {
     expect(new Set(DOC.db.rows.map((p) => p.id)).size).toBe(2);
     expect(DOC.db.hidden).toBeUndefined();
     expect(DOC.demo).toBeUndefined();
+    expect(DOC.migInfo).toBeUndefined();
+  });
+
+  it.each<[string, object, object, string[]]>([
+    ['text', { ah: 'justify', av: 7, fit: 'true', wrap: 0, fmtField: 5, fmt: 'euro' }, { fit: true, wrap: false, fmtField: '5' }, ['ah', 'av', 'fmt']],
+    ['text', { fmtField: null, fit: null, ah: 'right', fmt: 'dot' }, { ah: 'right', fmt: 'dot' }, ['fmtField', 'fit']],
+    ['image', { src: null, name: 4, gray: 1, dith: 'halftone', stretch: 'no' }, { src: '', gray: true, stretch: false }, ['name', 'dith']],
+    ['barcode', { field: 7, showText: '1' }, { field: '7', showText: true }, []],
+    ['rect', { stroke: '2', radius: -1, fill: 'x' }, { stroke: 1, fill: false }, ['radius']],
+    ['rect', { stroke: 0.5, radius: 0.1, fill: true }, { stroke: 0.5, radius: 0.1, fill: true }, []],
+  ])('gives a %s element sound values for keys of the wrong type: %j', async (type, keys, sound, absent) => {
+    await fakeStore({ tq_studio_v1: docText({ templates: [tplRec({ elements: [{ id: 'e', type, x: 0, y: 0, w: 1, h: 1, ...keys }] })] }) });
+    await load();
+    const el = tpl().elements[0];
+    expect(el).toMatchObject(sound);
+    for (const k of absent) expect(el).not.toHaveProperty(k);
+  });
+
+  it('writes an element of an unknown kind back as it was stored', async () => {
+    const other = { id: 'q', type: 'qr', x: 0.1, y: 0.2, w: 0.5, h: 0.5, data: 'https://example.com', ecc: 'M' };
+    const fs = await fakeStore({ tq_studio_v1: docText({ templates: [tplRec({ elements: [other] })] }) });
+    await load();
+    tpl().name = 'B';
+    await save();
+    expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].elements).toEqual([other]);
+  });
+
+  it.each<[string, object, string[], string[]]>([
+    ['rows without a field list', { rows: [{ id: 'p1', v: { Nom: 'Vis', Prix: '2' } }, { id: 'p2', v: { nom: 'Clou', SKU: 'C' } }] }, ['Nom', 'Prix', 'SKU'], ['Vis', 'Clou']],
+    ['fields without a row list', { fields: ['Nom', 'Couleur'], rows: 'x' }, ['Nom', 'Couleur'], []],
+  ])('keeps what a database of the wrong shape holds: %s', async (_what, db, fields, names) => {
+    const raw = docText({ db });
+    const fs = await fakeStore({ tq_studio_v1: raw });
+    await load();
+    expect(DOC.db.fields).toEqual(fields);
+    expect(DOC.db.rows.map((p) => getV(p.v, 'Nom'))).toEqual(names);
+    expect(DOC.migInfo).toMatchObject({ avant: names.length, apres: names.length });
+    expect(fs.values.get('tq_studio_v1_avant_1.3.0')).toBe(raw);
   });
 
   it('skips legacy products that are not records and a database that is not one', async () => {
@@ -135,5 +182,15 @@ describe('saving', () => {
     tpl().name = 'C';
     expect(await save()).toEqual({ status: 'ok' });
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('C');
+  });
+
+  it('reports a document that cannot be written as text like a refused save', async () => {
+    vi.useFakeTimers();
+    const fs = await fakeStore({ tq_studio_v1: docText() });
+    await load();
+    (tpl() as unknown as Record<string, unknown>).n = 1n;
+    expect(await save()).toEqual({ status: 'fail', reason: 'io' });
+    expect(document.getElementById(MSG_ID)?.textContent).toBe('Stockage plein : réduisez la taille des images. (erreur d’écriture)');
+    expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('A');
   });
 });

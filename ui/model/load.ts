@@ -1,6 +1,6 @@
 // Reading the document at start: check, migrate, prepare.
 import { DOC, emptyDoc, isRecord, setDoc } from './doc.js';
-import { cleanDb, cleanTemplate, isDbShape } from './clean.js';
+import { cleanDb, cleanTemplate, isDbShape, salvageDb } from './clean.js';
 import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
 import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff } from './save.js';
@@ -52,6 +52,7 @@ function hasLegacy(d: Record<string, unknown> | null): boolean {
 async function startWithSample(stored: Record<string, unknown> | null, raw: string | null): Promise<void> {
   const d = emptyDoc();
   if (stored && isDbShape(stored.db)) d.db = cleanDb(stored.db);
+  else if (stored) d.db = salvageDb(stored.db);
   const kept = d.db.rows.length > 0 || hasLegacy(stored);
   if (hasLegacy(stored)) d.products = stored?.products as Document['products'];
   setDoc(d);
@@ -77,9 +78,10 @@ export async function load(): Promise<void> {
       parsed = null;
     }
   }
-  // Valid JSON that is not a document is as unusable as text that does not parse.
-  if (parsed !== null && !isRecord(parsed) && raw !== null) await setAside(raw);
   const d = isRecord(parsed) ? parsed : null;
+  // Valid JSON that is not a document, or a document whose templates are not
+  // a list, is kept aside as it is: the first save would otherwise replace it.
+  if (raw !== null && parsed !== null && (!d || (d.templates != null && !Array.isArray(d.templates)))) await setAside(raw);
   const taken = new Set<string>();
   const templates = d && Array.isArray(d.templates)
     ? d.templates.map((t) => cleanTemplate(t, taken)).filter((t): t is NewTemplate => t !== null)
@@ -91,6 +93,8 @@ export async function load(): Promise<void> {
 
   const next = { ...d, templates, cur: typeof d.cur === 'string' ? d.cur : null } as unknown as Document;
   if (!isRecord(next.demo)) delete next.demo;
+  // The report is only read and marked seen; one of another shape cannot be.
+  if (!isRecord(next.migInfo)) delete next.migInfo;
   setDoc(next);
   if (qcMigrate(DOC)) await save();
   await migrateDb(raw);

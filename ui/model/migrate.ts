@@ -3,13 +3,14 @@
 import { DOC, isRecord } from './doc.js';
 import { addStartNotice, save, saveOff } from './save.js';
 import { bindTpl, hasOwnFields, usedFields } from './fields.js';
-import { cleanDb, isDbShape } from './clean.js';
+import { cleanDb, isDbShape, salvageDb } from './clean.js';
+import { STORE_KEYS } from './keys.js';
 import { storeGet, storeSet } from './store.js';
 import type { Document, MigInfo, Product } from './types.js';
 import { canonV, dbMerge, freshProductId, sigText } from './values.js';
 
 /** Base name of the backup taken before the shared-database migration. */
-export const BACKUP_KEY = 'tq_studio_v1_avant_1.3.0';
+export const BACKUP_KEY = STORE_KEYS.backup;
 
 /**
  * Price-format migration, once per document: "dot" meant the language's own
@@ -69,7 +70,9 @@ function legacyLists(products: unknown): Record<string, unknown> {
 export async function migrateDb(raw: string | null): Promise<boolean> {
   const d = DOC as Document & { db: unknown };
   const replaced = !isDbShape(d.db);
-  DOC.db = replaced ? { fields: [], rows: [] } : cleanDb(d.db as { fields: unknown[]; rows: unknown[] });
+  // A database without its shape is rebuilt from what can be used of it; the
+  // migration then runs, with its backup, so the stored text is kept as it was.
+  DOC.db = replaced ? salvageDb(d.db) : cleanDb(d.db as { fields: unknown[]; rows: unknown[] });
   const lists = legacyLists(DOC.products);
   const needed =
     replaced ||

@@ -3,10 +3,11 @@
 import type { StoreWriteResult } from '../../common/index.js';
 import { I18N, msg, tr, type TrParams } from '../i18n/index.js';
 import { DOC } from './doc.js';
+import { STORE_KEYS } from './keys.js';
 import { storeSet } from './store.js';
 
 /** Store key of the document. */
-export const DOC_KEY = 'tq_studio_v1';
+export const DOC_KEY = STORE_KEYS.doc;
 
 /**
  * Once on, `save` writes nothing until the application ends: a migration whose
@@ -35,13 +36,13 @@ function reasonText(reason: string): string {
 export async function save(): Promise<StoreWriteResult | null> {
   if (NOSAVE) return null;
   const mine = ++saveSeq;
-  let text: string;
+  let r: StoreWriteResult;
   try {
-    text = JSON.stringify(DOC);
+    r = await storeSet(DOC_KEY, JSON.stringify(DOC));
   } catch {
-    return { status: 'fail', reason: 'io' };
+    // A document that cannot be written as text is refused like a full store.
+    r = { status: 'fail', reason: 'io' };
   }
-  const r = await storeSet(DOC_KEY, text);
   if (r.status !== 'ok' && mine === saveSeq) msg(tr('err_storage', { e: reasonText(r.reason) }), true);
   return r;
 }

@@ -105,6 +105,10 @@ export interface Template {
   /** Label size, inches; landscape when w ≥ h. */
   w: number;
   h: number;
+  /**
+   * May also hold, as stored, elements of a kind this version does not know:
+   * they are saved with the template but draw nothing (see `isKnownEl`).
+   */
   elements: Element[];
   /** Ticked on the Labels and printing screen. */
   sel?: SelMap;

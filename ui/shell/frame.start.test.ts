@@ -1,7 +1,8 @@
 // The frame inside the real start-up order.
 import { page } from 'vitest/browser';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
-import { LANG, tr } from '../i18n/index.js';
+import { LANG, tr, trIn } from '../i18n/index.js';
+import { DOC, tpl } from '../model/index.js';
 import { FRAME_IDS } from './frame.js';
 import { NAV } from './nav.js';
 import { setNavHook } from './navhooks.js';
@@ -29,7 +30,13 @@ it('builds the frame first, shows prod with the manual drawn, and binds the lang
   expect(document.getElementById(FRAME_IDS.helpArea)?.hidden).toBe(true);
   expect(NAV.hv).toBe('manual');
   expect(manual).toEqual([true]);
+  // The first start made the sample; the language button translates it while untouched.
   const before = LANG;
+  const other = before === 'fr' ? 'en' : 'fr';
+  expect(tpl().name).toBe(trIn(before, 'demo_tpl_name'));
   await page.elementLocator(document.getElementById(FRAME_IDS.langBtn)!).click();
-  await vi.waitFor(() => expect(LANG).not.toBe(before));
+  await vi.waitFor(() => expect(LANG).toBe(other));
+  expect(tpl().name).toBe(trIn(other, 'demo_tpl_name'));
+  expect(DOC.db.fields).toEqual([trIn(other, 'df_name'), trIn(other, 'df_price'), 'SKU']);
+  expect(root.querySelector(`[data-tab="prod"]`)?.textContent).toBe(trIn(other, 'tab_prod'));
 });
