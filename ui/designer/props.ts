@@ -7,7 +7,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { fmtLen, tr, uName } from '../i18n/index.js';
-import { FONTS, lcn, save, tpl, type BarcodeElement, type Element, type ImageElement, type LineElement, type RectElement, type TextElement } from '../model/index.js';
+import { FONTS, knownEls, lcn, save, tpl, type BarcodeElement, type Element, type ImageElement, type LineElement, type RectElement, type TextElement } from '../model/index.js';
 import { centre, delSel, dupSel, PICK, toEdge } from './elcmds.js';
 import { elDesc } from './eldesc.js';
 import { DS, REDRAW, select, selEl } from './state.js';
@@ -198,11 +198,12 @@ function selectedView(e: Element): TemplateResult {
 
 function listView(): TemplateResult {
   const t = tpl();
+  const els = knownEls(t);
   return html`<h2>${tr('props')}</h2>
     <p class="hint">${tr('props_hint')}</p>
-    <h3>${tr('elements', { n: t.elements.length })}</h3>
+    <h3>${tr('elements', { n: els.length })}</h3>
     <ul class="el-list">
-      ${t.elements.map(
+      ${els.map(
         (e) =>
           html`<li><a href="#" data-id=${e.id} @click=${(ev: Event) => {
             ev.preventDefault();

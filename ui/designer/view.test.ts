@@ -3,7 +3,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setLang, setLangHook, setUnit } from '../i18n/index.js';
-import { doc, storeGet, tpl, type ImageElement, type TextElement } from '../model/index.js';
+import { doc, storeGet, tpl, type Element, type ImageElement, type TextElement } from '../model/index.js';
 import { mountDesigner, refreshAll } from './designer.js';
 import { setDesignerHook, setSheetsShown } from './hooks.js';
 import { DS, select } from './state.js';
@@ -163,6 +163,30 @@ describe('stage', () => {
     expect(root.querySelector('.dim-lbl')).toBeNull();
     expect(storeGet('stickora_dims')).toBe('0');
   });
+});
+
+it('an element of an unknown kind is kept and saved, but not drawn, listed, snapped to or measured against', () => {
+  const other = { id: 'u', type: 'qr', x: 1, y: 0.5, w: 2, h: 0.3, data: 'x' } as unknown as Element;
+  const a = rectAt('a', 0.5, 0.1, 0.6, 0.3);
+  const b = textAt('b', 2, 0.5, 1, 0.3);
+  const dimsOfB = (): string[] => {
+    pointer('pointerdown', ...at(2.5, 0.65));
+    pointer('pointerup', ...at(2.5, 0.65));
+    return [...root.querySelectorAll<HTMLElement>('.dim-lbl')].map((l) => `${l.dataset.side} ${l.textContent} ${l.classList.contains('eq')}`);
+  };
+  mount([a, b]);
+  const without = dimsOfB();
+  select(null);
+  mount([a, other, b]);
+  expect([...root.querySelectorAll<HTMLElement>('.el-list a')].map((l) => l.dataset.id)).toEqual(['a', 'b']);
+  expect(stage().querySelector('[data-id="u"]')).toBeNull();
+  expect(dimsOfB()).toEqual(without);
+  // The left edge of a lands 0.01 in from that element's left edge: no snap.
+  drag(at(0.6, 0.2), [0.49 * DS.PPI, 0], {}, false);
+  expect(tpl().elements[0].x).toBe(0.99);
+  expect(root.querySelectorAll('.stage-guide.gv')).toHaveLength(0);
+  pointer('pointerup', 0, 0);
+  expect(JSON.parse(saves.last ?? '{}').templates[0].elements[1]).toEqual(other);
 });
 
 describe('hover and help line', () => {
