@@ -19,10 +19,8 @@ export type DesignerHook =
   | 'tplExport';
 
 const hooks = new Map<DesignerHook, () => unknown>();
-let shown: () => boolean = () => {
-  const el = document.getElementById('tab-sheets');
-  return !!el && !el.hidden && el.getClientRects().length > 0;
-};
+/** Start-up tells whether the sheets screen is the one shown. */
+let shown: () => boolean = () => false;
 
 export function setDesignerHook(name: DesignerHook, fn: (() => unknown) | null): void {
   if (fn) hooks.set(name, fn);
@@ -34,7 +32,7 @@ export function runDesignerHook(name: DesignerHook): void {
   hooks.get(name)?.();
 }
 
-/** Tells the refresh whether the sheets screen is showing (default: the `tab-sheets` screen is visible). */
+/** Tells the refresh whether the sheets screen is showing. */
 export function setSheetsShown(fn: () => boolean): void {
   shown = fn;
 }

@@ -7,7 +7,7 @@ import { linkProducts, mountDsPrint, prodEditEnd, renderProd, renderPvPick } fro
 import { drawFrame, NAV, onStart, screenEl, setNavHook } from '../shell/index.js';
 import { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer.js';
 import { askConfirm } from './dialogs.js';
-import { setDesignerHook } from './hooks.js';
+import { setDesignerHook, setSheetsShown } from './hooks.js';
 import { renderStage } from './stage.js';
 import { chooseTpl } from './tplcmds.js';
 
@@ -31,6 +31,8 @@ setDesignerHook('frame', () => {
   drawFrame();
 });
 setDesignerHook('prod', renderProd);
+// The refresh redraws the sheets screen only while its tab is the one shown.
+setSheetsShown(() => NAV.tab === 'sheets');
 setDesignerHook('pvPick', renderPvPick);
 setDesignerHook('endEdit', prodEditEnd);
 linkProducts({ askConfirm, chooseTpl, renderStage });
