@@ -70,18 +70,39 @@ function check(prop: string, key: string, on: boolean | undefined): TemplateResu
   return html`<label class="chk"><input type="checkbox" data-prop=${prop} .checked=${live(!!on)} @change=${edit(prop, 'bool')} />${tr(key)}</label>`;
 }
 
+/**
+ * Number fields take a decimal comma as well as a point. The window's number
+ * fields read a comma as a thousands separator (20,5 would store 205 points),
+ * so a typed or pasted comma goes in as a point.
+ */
+function commaKey(e: KeyboardEvent): void {
+  if (e.key !== ',' || e.ctrlKey || e.metaKey || e.altKey) return;
+  e.preventDefault();
+  document.execCommand('insertText', false, '.');
+}
+
+function commaPaste(e: ClipboardEvent): void {
+  const s = e.clipboardData?.getData('text/plain') ?? '';
+  if (!s.includes(',')) return;
+  e.preventDefault();
+  document.execCommand('insertText', false, s.replace(/\s+/g, '').replace(',', '.'));
+}
+
 function numField(prop: string, key: string, value: number, min: number, max: number | null): TemplateResult {
   return html`<label class="fld"><span>${tr(key)}</span><input
     type="number" data-prop=${prop} min=${min} max=${max ?? nothing} step="0.5" .value=${live(String(value))}
-    @input=${edit(prop, 'num')} /></label>`;
+    @keydown=${commaKey} @paste=${commaPaste} @input=${edit(prop, 'num')} /></label>`;
 }
+
+/** A price format other than the default by language: the price options show open for it. */
+const ownFmt = (e: TextElement): e is TextElement & { fmt: 'dot' | 'comma' | 'raw' } => e.fmt === 'dot' || e.fmt === 'comma' || e.fmt === 'raw';
 
 function textControls(e: TextElement): TemplateResult {
   const fs = fields();
   const fonts = FONTS.includes(e.font) ? [...FONTS] : [...FONTS, e.font];
   const pf = withOwn(['', ...fs], e.fmtField);
-  const fmt = e.fmt === 'dot' || e.fmt === 'comma' || e.fmt === 'raw' ? e.fmt : 'qc';
-  const open = fmt !== 'qc' || DS.PXOPEN.has(e.id);
+  const fmt = ownFmt(e) ? e.fmt : 'qc';
+  const open = ownFmt(e) || DS.PXOPEN.has(e.id);
   return html`
     <label class="fld wide"><span>${tr('text_fields', { f: fs.map((f) => `{${f}}`).join(' ') })}</span>
       <textarea rows="3" data-prop="text" .value=${live(e.text)} @input=${edit('text', 'text')}></textarea></label>
@@ -100,8 +121,9 @@ function textControls(e: TextElement): TemplateResult {
         ${opts([['top', tr('top')], ['middle', tr('middle')], ['bottom', tr('bottom')]], e.av ?? 'top')}</select></label>
     </div>
     <details class="pxopts" .open=${live(open)} @toggle=${(ev: Event) => {
-      if ((ev.currentTarget as HTMLDetailsElement).open) DS.PXOPEN.add(e.id);
-      else DS.PXOPEN.delete(e.id);
+      // The section opening by itself for a price format of its own is not the user opening it.
+      if (!(ev.currentTarget as HTMLDetailsElement).open) DS.PXOPEN.delete(e.id);
+      else if (!ownFmt(e)) DS.PXOPEN.add(e.id);
     }}>
       <summary>${tr('price_opts')}</summary>
       <p class="hint">${tr('price_hint')}</p>

@@ -321,14 +321,41 @@ describe('panel controls', () => {
     expect($<HTMLSelectElement>('[data-prop=dith]').disabled).toBe(true);
   });
 
-  it('price options open for a non-default format, and stay open once opened', () => {
+  it('price options open for a non-default format, and stay open once the user opened them', async () => {
+    DS.PXOPEN.clear();
     mount([{ ...textAt('p', 0.2, 0.2), fmt: 'comma' } as TextElement, textAt('q', 2, 0.2)]);
+    const details = () => $<HTMLDetailsElement>('details.pxopts');
+    const toggled = () => new Promise((r) => details().addEventListener('toggle', r, { once: true }));
     pick(at(0.5, 0.3));
-    expect($<HTMLDetailsElement>('details.pxopts').open).toBe(true);
+    expect(details().open).toBe(true);
+    await toggled();
     expect($<HTMLSelectElement>('[data-prop=fmt]').value).toBe('comma');
+    // back to the default format: opening by itself did not count as the user opening it
+    $<HTMLSelectElement>('[data-prop=fmt]').value = 'qc';
+    $<HTMLSelectElement>('[data-prop=fmt]').dispatchEvent(new Event('change'));
     pick(at(2.5, 0.3));
-    expect($<HTMLDetailsElement>('details.pxopts').open).toBe(false);
+    expect(details().open).toBe(false);
     expect($<HTMLSelectElement>('[data-prop=fmt]').value).toBe('qc'); // "none" shows as qc
+    pick(at(0.5, 0.3));
+    expect(details().open).toBe(false);
+    $('details.pxopts summary').click();
+    await toggled();
+    pick(at(2.5, 0.3));
+    pick(at(0.5, 0.3));
+    expect(details().open).toBe(true);
+  });
+
+  it.each([
+    ['text', textAt('t', 0.2, 0.2), '[data-prop=size]', '20,5', { size: 20.5 }],
+    ['rectangle', rectAt('r', 0.2, 0.2), '[data-prop=stroke]', '1,5', { stroke: 1.5 }],
+  ] as const)('a %s number field takes a decimal comma', async (_n, e, sel, typed, want) => {
+    mount([e]);
+    pick(at(0.3, 0.3));
+    const f = $<HTMLInputElement>(sel);
+    f.focus();
+    f.select();
+    await userEvent.keyboard(typed);
+    expect(tpl().elements[0]).toMatchObject(want);
   });
 
   it('the element list shows every element; a link selects it', () => {
