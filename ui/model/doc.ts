@@ -7,6 +7,8 @@ export function emptyDoc(): Document {
 }
 
 export let DOC: Document = emptyDoc();
+/** Until loading replaces it, `DOC` is an empty stand-in that must never be saved. */
+let standIn = true;
 
 export function doc(): Document {
   return DOC;
@@ -15,6 +17,18 @@ export function doc(): Document {
 /** Replaces the whole document (loading, tests). */
 export function setDoc(d: Document): void {
   DOC = d;
+  standIn = false;
+}
+
+/** True once a document has been loaded (or set), so that saving it cannot destroy the stored one. */
+export function docLoaded(): boolean {
+  return !standIn;
+}
+
+/** Back to the empty stand-in of a start before loading (tests). */
+export function forgetDoc(): void {
+  DOC = emptyDoc();
+  standIn = true;
 }
 
 /** The current template: the one whose id is `cur`, else the first. */

@@ -1,7 +1,6 @@
 // A stand-in host store for tests of loading and saving: its values can be
 // inspected and its writes refused at will.
 import type { StoreWriteResult } from '../../common/index.js';
-import { setDoc, emptyDoc } from './doc.js';
 import { resetRunState } from './save.js';
 import { storeInit } from './store.js';
 
@@ -13,7 +12,7 @@ export interface FakeStore {
   refuse: (key: string, value: string) => Reason | null;
 }
 
-/** Installs the fake host store with these values and forgets the previous run. */
+/** Installs the fake host store with these values and forgets the previous run: nothing is loaded yet. */
 export async function fakeStore(initial: Record<string, string> = {}): Promise<FakeStore> {
   const fs: FakeStore = { values: new Map(Object.entries(initial)), refuse: () => null };
   const ok = { status: 'ok' } as const;
@@ -32,7 +31,6 @@ export async function fakeStore(initial: Record<string, string> = {}): Promise<F
   };
   await storeInit();
   resetRunState();
-  setDoc(emptyDoc());
   return fs;
 }
 

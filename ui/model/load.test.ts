@@ -165,6 +165,16 @@ describe('values of the wrong shape', () => {
 });
 
 describe('saving', () => {
+  it('writes nothing before the document is loaded, so an early screen cannot replace the stored one', async () => {
+    const fs = await fakeStore({ tq_studio_v1: docText() });
+    expect(await save()).toBeNull();
+    expect(fs.values.get('tq_studio_v1')).toBe(docText());
+    await load();
+    tpl().name = 'B';
+    expect(await save()).toEqual({ status: 'ok' });
+    expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('B');
+  });
+
   it('reports a refused save, keeps the document, and tries again on the next change', async () => {
     vi.useFakeTimers();
     const fs = await fakeStore({ tq_studio_v1: docText() });

@@ -2,7 +2,7 @@
 // of start-up.
 import type { StoreWriteResult } from '../../common/index.js';
 import { I18N, msg, tr, type TrParams } from '../i18n/index.js';
-import { DOC } from './doc.js';
+import { DOC, docLoaded, forgetDoc } from './doc.js';
 import { STORE_KEYS } from './keys.js';
 import { storeSet } from './store.js';
 
@@ -31,10 +31,12 @@ function reasonText(reason: string): string {
  * Writes the JSON text of the whole document under `DOC_KEY`. A refusal is
  * reported with `err_storage`; the document in memory stays as it is and the
  * next change tries again. Only the latest save reports, since a later one
- * carries the whole document anyway.
+ * carries the whole document anyway. Before loading there is nothing to save:
+ * a screen drawn too early must not write the empty stand-in over the
+ * stored document.
  */
 export async function save(): Promise<StoreWriteResult | null> {
-  if (NOSAVE) return null;
+  if (NOSAVE || !docLoaded()) return null;
   const mine = ++saveSeq;
   let r: StoreWriteResult;
   try {
@@ -76,8 +78,9 @@ export function isFirstRun(): boolean {
   return FIRST_RUN;
 }
 
-/** Forgets the start-up state (tests). */
+/** Forgets the start-up state and the document (tests). */
 export function resetRunState(): void {
+  forgetDoc();
   NOSAVE = false;
   FIRST_RUN = false;
   notices.length = 0;
