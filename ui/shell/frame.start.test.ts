@@ -28,7 +28,7 @@ it('builds the frame first, shows prod with the manual drawn, and binds the lang
   expect(root.querySelector('.tab.is-current')?.getAttribute('data-tab')).toBe('prod');
   expect(root.querySelector(`[data-tab="prod"]`)?.textContent).toBe(tr('tab_prod'));
   expect(document.getElementById(FRAME_IDS.helpArea)?.hidden).toBe(true);
-  expect(NAV.hv).toBe('manual');
+  expect(NAV.HV).toBe('manual');
   expect(manual).toEqual([true]);
   // The first start made the sample; the language button translates it while untouched.
   const before = LANG;

@@ -50,7 +50,7 @@ describe('frame at start', () => {
     expect(current()).toEqual(['prod']);
     expect(shown()).toEqual([FRAME_IDS.screen.prod]);
     expect(menuOpen()).toBe(false);
-    expect(NAV.hv).toBe('manual');
+    expect(NAV.HV).toBe('manual');
     expect($('#appName').textContent).toBe('Stickora');
   });
 
@@ -111,7 +111,7 @@ describe('tabs and the help area', () => {
   ] as const)('showHelp(%s) draws its content once it shows', (v, hook) => {
     setNavHook('renderManual', () => calls.push(`renderManual:${byId(FRAME_IDS.view.manual).hidden ? 'hidden' : 'shown'}`));
     showHelp(v);
-    expect(NAV.hv).toBe(v);
+    expect(NAV.HV).toBe(v);
     expect(current()).toEqual(['help']);
     expect(calls).toEqual(hook === null ? [] : [hook === 'renderManual' ? 'renderManual:shown' : hook]);
     expect(byId(FRAME_IDS.view[v]).hidden).toBe(false);
@@ -242,7 +242,7 @@ describe('settings, language and size', () => {
       // The manual is drawn again even while hidden.
       expect(calls).toEqual(['renderManual']);
       calls = [];
-      NAV.hv = 'about';
+      NAV.HV = 'about';
       setLang('fr');
       expect(calls).toEqual([]);
       showHelp('about');

@@ -142,7 +142,7 @@ function header(): TemplateResult {
       <button
         type="button"
         id=${FRAME_IDS.setBtn}
-        class="hbtn hbtn-icon ${helpOn && NAV.hv === 'settings' ? 'is-on' : ''}"
+        class="hbtn hbtn-icon ${helpOn && NAV.HV === 'settings' ? 'is-on' : ''}"
         data-i18n-tip="h_settings"
         data-i18n-aria="h_settings"
         @click=${() => showHelp('settings')}
@@ -173,7 +173,7 @@ function settingsView(): TemplateResult {
 
 function helpArea(): TemplateResult {
   const view = (v: HelpView, body: TemplateResult | null = null) =>
-    html`<div id=${FRAME_IDS.view[v]} class="hv hv-${v}" ?hidden=${NAV.hv !== v}>${body}</div>`;
+    html`<div id=${FRAME_IDS.view[v]} class="hv hv-${v}" ?hidden=${NAV.HV !== v}>${body}</div>`;
   return html`<section id=${FRAME_IDS.helpArea} class="screen help-area" ?hidden=${NAV.tab !== 'help'}>
     ${view('manual')}
     ${view('news', html`<h2 data-i18n="h_news"></h2><div id=${FRAME_IDS.newsBody}></div>`)}
@@ -245,7 +245,7 @@ onStart('drawAll', () => {
   drawFrame();
 });
 onStart('helpView', () => {
-  NAV.hv = 'manual';
+  NAV.HV = 'manual';
   drawFrame();
   runNavHook('renderManual');
 });

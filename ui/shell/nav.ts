@@ -16,14 +16,14 @@ export const HELP_VIEWS: readonly HelpView[] = ['manual', 'news', 'about', 'sett
 
 export interface NavState {
   tab: Tab;
-  /** The help view (`HV`); it starts as the manual and keeps the last choice for the run. */
-  hv: HelpView;
+  /** The current help view; it starts as the manual and keeps the last choice for the run. */
+  HV: HelpView;
   menuOpen: boolean;
   /** "Stickora", or the beta channel's name. */
   appName: string;
 }
 
-export const NAV: NavState = { tab: 'prod', hv: 'manual', menuOpen: false, appName: 'Stickora' };
+export const NAV: NavState = { tab: 'prod', HV: 'manual', menuOpen: false, appName: 'Stickora' };
 
 let redraw: () => void = () => undefined;
 
@@ -38,7 +38,7 @@ export function drawFrame(): void {
 
 /** Back to the state at start: prod shown, manual as help view, menu closed. */
 export function resetNav(): void {
-  Object.assign(NAV, { tab: 'prod', hv: 'manual', menuOpen: false } satisfies Partial<NavState>);
+  Object.assign(NAV, { tab: 'prod', HV: 'manual', menuOpen: false } satisfies Partial<NavState>);
 }
 
 /**
@@ -76,14 +76,14 @@ export function showTab(tab: ScreenTab): void {
 
 /** Draws the content of the current help view; the settings view has none of its own. */
 function drawHelpView(): void {
-  if (NAV.hv === 'about') runNavHook('renderAbout');
-  else if (NAV.hv === 'manual') runNavHook('renderManual');
-  else if (NAV.hv === 'news') runNavHook('renderNews');
+  if (NAV.HV === 'about') runNavHook('renderAbout');
+  else if (NAV.HV === 'manual') runNavHook('renderManual');
+  else if (NAV.HV === 'news') runNavHook('renderNews');
 }
 
 /** Shows the help area with view `v`, or with the current view when none is given. */
 export function showHelp(v?: HelpView): void {
-  if (v) NAV.hv = v;
+  if (v) NAV.HV = v;
   NAV.tab = 'help';
   drawFrame();
   drawHelpView();
@@ -108,9 +108,9 @@ export function closeHelpMenu(): void {
  * again whether they show or not, the about card only while the help area shows.
  */
 export function redrawHelpForLang(): void {
-  if (NAV.hv === 'manual') runNavHook('renderManual');
-  else if (NAV.hv === 'news') runNavHook('renderNews');
-  else if (NAV.hv === 'about' && NAV.tab === 'help') runNavHook('renderAbout');
+  if (NAV.HV === 'manual') runNavHook('renderManual');
+  else if (NAV.HV === 'news') runNavHook('renderNews');
+  else if (NAV.HV === 'about' && NAV.tab === 'help') runNavHook('renderAbout');
 }
 
 /** The Help menu's update check: once it has finished, its state line goes to the message line. */
