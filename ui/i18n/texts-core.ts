@@ -49,6 +49,10 @@ export const CORE_TEXTS: TextPairs = {
     'Les données enregistrées étaient illisibles : elles ont été mises de côté ({k}) et l’exemple a été créé.',
     'The saved data could not be read: it was set aside ({k}) and the sample was created.',
   ],
+  db_read_fail: [
+    'Les données enregistrées n’ont pas pu être lues : rien ne sera enregistré avant le redémarrage. Redémarrez Stickora.',
+    'The saved data could not be read: nothing will be saved until restart. Restart Stickora.',
+  ],
   db_unreadable_kept: [
     'Les données enregistrées sont illisibles et n’ont pas pu être mises de côté (stockage plein) : rien ne sera enregistré avant le redémarrage. Libérez de l’espace, puis redémarrez Stickora.',
     'The saved data could not be read nor set aside (storage full): nothing will be saved until restart. Free up some space, then restart Stickora.',

@@ -5,6 +5,7 @@ import { dropFakeStore, fakeStore } from './fixture.js';
 import { load, UNREADABLE_KEY } from './load.js';
 import { isFirstRun, NOSAVE, save, startNotice } from './save.js';
 import { qtyOf, shQtyOf } from './selection.js';
+import { storeInit } from './store.js';
 import { getV } from './values.js';
 
 afterEach(() => {
@@ -27,6 +28,18 @@ describe('starting with the sample', () => {
     expect(DOC.db.rows.length).toBe(3);
     expect(isFirstRun()).toBe(true);
     expect(startNotice()).toBeNull();
+  });
+
+  it('writes nothing when the store could not be read at start', async () => {
+    const fs = await fakeStore({ tq_studio_v1: docText() });
+    globalThis.stickoraHost = { ...globalThis.stickoraHost, storeAll: async () => ({ status: 'fail', values: {} }) };
+    await storeInit();
+    await load();
+    expect(DOC.templates.length).toBe(1);
+    expect(NOSAVE).toBe(true);
+    expect(isFirstRun()).toBe(false);
+    expect(startNotice()).toEqual({ key: 'db_read_fail', isError: true });
+    expect([...fs.values]).toEqual([['tq_studio_v1', docText()]]);
   });
 
   it('keeps unreadable text aside before the first save', async () => {

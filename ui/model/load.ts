@@ -4,7 +4,7 @@ import { cleanDb, cleanTemplate, isDbShape, salvageDb } from './clean.js';
 import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
 import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff } from './save.js';
-import { storeGet, storeSet } from './store.js';
+import { storeGet, storeReadFailed, storeSet } from './store.js';
 import type { Document, NewTemplate } from './types.js';
 
 /** Base name under which a stored text that does not parse is kept. */
@@ -58,7 +58,7 @@ async function startWithSample(stored: Record<string, unknown> | null, raw: stri
   setDoc(d);
   const t = makeDemo();
   DOC.cur = t.id;
-  if (!kept) markFirstRun();
+  if (!kept && !storeReadFailed()) markFirstRun();
   if (hasLegacy(stored)) await migrateDb(raw);
   else await save();
 }
@@ -68,6 +68,12 @@ async function startWithSample(stored: Record<string, unknown> | null, raw: stri
  * are repaired where they can be and dropped where they cannot.
  */
 export async function load(): Promise<void> {
+  // Without the store's contents the stored document may exist unseen: start
+  // with the sample, and write nothing over it until the next start.
+  if (storeReadFailed()) {
+    saveOff();
+    addStartNotice({ key: 'db_read_fail', isError: true });
+  }
   const raw = storeGet(DOC_KEY);
   let parsed: unknown = null;
   if (raw !== null) {

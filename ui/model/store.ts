@@ -8,6 +8,8 @@ const values = new Map<string, string>();
 /** Bumped on every local change of a key, so a late refusal only rolls back its own write. */
 const versions = new Map<string, number>();
 let viaHost = false;
+/** The snapshot at start could not be taken: keys read as absent may well exist. */
+let readFailed = false;
 
 function bump(key: string): number {
   const v = (versions.get(key) ?? 0) + 1;
@@ -18,10 +20,12 @@ function bump(key: string): number {
 /** Loads every key; call once before anything reads the store. */
 export async function storeInit(): Promise<void> {
   values.clear();
+  readFailed = false;
   viaHost = hasOp('storeAll') && hasOp('storeSet') && hasOp('storeDel');
   if (viaHost) {
     const snap = await callHost('storeAll');
-    for (const [k, v] of Object.entries(snap.values)) if (typeof v === 'string') values.set(k, v);
+    readFailed = snap.status !== 'ok';
+    for (const [k, v] of Object.entries(snap.values ?? {})) if (typeof v === 'string') values.set(k, v);
     return;
   }
   try {
@@ -32,7 +36,16 @@ export async function storeInit(): Promise<void> {
     }
   } catch {
     // No storage at all: start empty.
+    readFailed = true;
   }
+}
+
+/**
+ * True when the store could not be read at start. A setting then counts as
+ * absent, but the document must not be written: it may still be on disk.
+ */
+export function storeReadFailed(): boolean {
+  return readFailed;
 }
 
 export function storeGet(key: string): string | null {
