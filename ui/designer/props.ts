@@ -106,7 +106,7 @@ function textControls(e: TextElement): TemplateResult {
   return html`
     <label class="fld wide"><span>${tr('text_fields', { f: fs.map((f) => `{${f}}`).join(' ') })}</span>
       <textarea rows="3" data-prop="text" .value=${live(e.text)} @input=${edit('text', 'text')}></textarea></label>
-    <select class="ins" data-testid="insField" @change=${(ev: Event) => insertField(ev.currentTarget as HTMLSelectElement)}>
+    <select class="ins" id="insField" data-testid="insField" @change=${(ev: Event) => insertField(ev.currentTarget as HTMLSelectElement)}>
       ${opts([['', tr('ins_field')], ...same(fs)], '')}
     </select>
     <div class="row2">

@@ -47,10 +47,11 @@ function ghosts(t: Template, ppi: number): TemplateResult[] {
     );
 }
 
-function guidesView(t: Template, ppi: number): TemplateResult {
+/** The guides of a gesture step: vertical lines at gx, horizontal ones at gy (inches), across the label. */
+function showGuides(gx: readonly number[], gy: readonly number[], t: Template, ppi: number): TemplateResult {
   return html`<div class="stage-guides">
-    ${DS.gx.map((x) => html`<div class="stage-guide gv" style=${styleMap({ left: px(x * ppi), height: px(t.h * ppi) })}></div>`)}
-    ${DS.gy.map((y) => html`<div class="stage-guide gh" style=${styleMap({ top: px(y * ppi), width: px(t.w * ppi) })}></div>`)}
+    ${gx.map((x) => html`<div class="stage-guide gv" style=${styleMap({ left: px(x * ppi), height: px(t.h * ppi) })}></div>`)}
+    ${gy.map((y) => html`<div class="stage-guide gh" style=${styleMap({ top: px(y * ppi), width: px(t.w * ppi) })}></div>`)}
   </div>`;
 }
 
@@ -62,7 +63,9 @@ function dimLabel(s: DimSeg): TemplateResult {
   return html`<div class="dim-lbl ${horiz ? 'dl-h' : 'dl-v'} ${s.eq ? 'eq' : ''}" data-side=${s.side} style=${styleMap(style)}>${s.label}</div>`;
 }
 
-function dimsView(e: Element, t: Template, ppi: number): TemplateResult | typeof nothing {
+/** Dimension lines of the selected element, drawn only while the setting is on. */
+function drawDims(e: Element | null, t: Template, ppi: number, on: boolean): TemplateResult | typeof nothing {
+  if (!e || !on) return nothing;
   const segs = dimSegs(
     e,
     knownEls(t).filter((o) => o.id !== e.id),
@@ -126,7 +129,7 @@ export function renderStage(): void {
       ${labelHTML(t, sampleVals(t), ppi)} ${ghosts(t, ppi)}
       <div class="stage-safe" style=${styleMap({ inset: px(safe) })}></div>
       <div class="stage-hover" hidden></div>
-      ${e ? selView(e, ppi) : nothing} ${DS.drag ? guidesView(t, ppi) : nothing} ${e && host.dims() ? dimsView(e, t, ppi) : nothing}
+      ${e ? selView(e, ppi) : nothing} ${DS.drag ? showGuides(DS.gx, DS.gy, t, ppi) : nothing} ${drawDims(e, t, ppi, host.dims())}
     </div>`,
     wrap,
   );
