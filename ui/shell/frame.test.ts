@@ -2,7 +2,7 @@ import { render } from 'lit-html';
 import { page } from 'vitest/browser';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import pkg from '../../package.json';
-import { LANG, setLang, setUnit, tr, UNIT } from '../i18n/index.js';
+import { LANG, msg, setLang, setUnit, tr, UNIT } from '../i18n/index.js';
 import { DOC, emptyDoc, setDoc, storeInit, type MigInfo } from '../model/index.js';
 import { bindLangButton, FRAME_IDS, mountFrame } from './frame.js';
 import { APPVER, BUILD, MAKER_SITE, VERSION_TEXT } from './maker.js';
@@ -258,6 +258,16 @@ describe('settings, language and size', () => {
     setLang('fr');
     await page.elementLocator(byId(FRAME_IDS.langBtn)).click();
     expect(LANG).toBe('fr');
+  });
+
+  it('shows the message line at the bottom right, over the screens', () => {
+    msg('Envoyé à LabelPDF.');
+    const line = byId('msg');
+    const r = line.getBoundingClientRect();
+    expect(r.right).toBeGreaterThan(1000 - 40);
+    expect(r.top).toBeGreaterThan(0.8 * 700);
+    expect(r.left).toBeGreaterThan(500);
+    expect(line.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))).toBe(true);
   });
 
   it.each(['fr', 'en'] as const)('stays on one header line at 1000 × 700 in %s', (lang) => {
