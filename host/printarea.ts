@@ -89,6 +89,9 @@ export function makeReadPrintArea(platform: NodeJS.Platform = process.platform, 
   };
 }
 
+/** The driver query of the system the host runs on. */
+export const readPrintArea: ReadPrintArea = makeReadPrintArea();
+
 /** The area of a printer from its driver's margins (or none). */
 export function resolveArea(name: string, driver: Margins | null): PrintArea {
   if (isDymo(name)) {
@@ -123,7 +126,7 @@ export interface PrintAreaDeps {
 }
 
 export function makePrintArea(d: PrintAreaDeps = {}): (name: string) => Promise<PrintArea> {
-  const read = d.read ?? makeReadPrintArea();
+  const read = d.read ?? readPrintArea;
   const cache = d.cache ?? PRN_AREA_CACHE;
   const now = d.now ?? Date.now;
   // Two requests for one printer while its query runs share that query.

@@ -56,6 +56,7 @@ describe('doPrint', () => {
     ['"gone"', { status: 'gone' }, 'prn_gone', 3],
     ['"fail"', { status: 'fail', reason: 'lp: not accepting jobs' }, 'prn_fail', 2],
     ['an exception', new Error('binding lost'), 'prn_fail', 2],
+    ['an answer that is no record', null as unknown as PrintResult, 'prn_fail', 2],
   ])('falls back to the system dialog after %s, with its error', async (_what, answer, key, lists) => {
     const f = fakePrinting({ printers: [printer('LabelPDF')], silent: answer });
     void prnStore('LabelPDF');

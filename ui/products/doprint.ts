@@ -49,16 +49,17 @@ async function send(t: Template): Promise<SendOutcome> {
     await prnLoad();
     const name = prnSaved();
     if (name && PRN.list.some((p) => p.name === name)) {
-      // callHost answers a failed request as status "fail".
-      const r = await callHost('printSilent', name, t.w, t.h);
-      const ok = r.status === 'ok';
+      // callHost answers a failed request as status "fail"; so does an answer that is no record.
+      const r: unknown = await callHost('printSilent', name, t.w, t.h);
+      const status = typeof r === 'object' && r !== null ? (r as { status?: unknown }).status : 'fail';
+      const ok = status === 'ok';
       // The test ruler stays out of the statistics.
       if (t.id !== CAL_ID) safely(() => PRINT_LINKS.statsAuto(name, t, ok));
       if (ok) {
         msg(tr('prn_sent', { p: name }));
         return 'sent';
       }
-      if (r.status === 'gone') {
+      if (status === 'gone') {
         await prnLoad();
         msg(tr('prn_gone', { p: name }), true);
       } else {

@@ -25,7 +25,7 @@ export function fakePrinting(init: Partial<Pick<FakePrinting, 'printers' | 'area
   const f: FakePrinting = {
     printers: init.printers === undefined ? [printer('LabelPDF')] : init.printers,
     areas: init.areas ?? {},
-    silent: init.silent ?? { status: 'ok' },
+    silent: init.silent === undefined ? { status: 'ok' } : init.silent,
     calls: { printers: 0, printArea: [], printSilent: [] },
   };
   const host: { -readonly [K in keyof StickoraHost]: StickoraHost[K] } = {
