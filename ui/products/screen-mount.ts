@@ -7,7 +7,7 @@ import { delRow, delSelProd, fxPrint, printSel, qfPrint, rowPrint } from './scre
 import { setTplChosenHook } from './screen-links.js';
 import { renderPvPick } from './screen-picker.js';
 import { PS } from './screen-state.js';
-import { relabel, renderProd, setActions } from './screen.js';
+import { relabel, renderProd, setActions, updQfPv } from './screen.js';
 
 /** Ends edit mode: the current template changed. */
 export function prodEditEnd(): void {
@@ -31,6 +31,14 @@ export function mountProd(root: HTMLElement): void {
   setTplChosenHook(() => {
     prodEditEnd();
     renderProd();
+  });
+  // The preview's size follows its card: redraw it once the window stops resizing.
+  let resizeTimer: ReturnType<typeof setTimeout> | undefined;
+  addEventListener('resize', () => {
+    clearTimeout(resizeTimer);
+    resizeTimer = setTimeout(() => {
+      if (root.isConnected && root.checkVisibility()) updQfPv();
+    }, 120);
   });
   renderProd();
 }
