@@ -86,7 +86,10 @@ export type BackupWriteResult = { readonly status: 'ok'; readonly path: string }
 
 export type OkFail = { readonly status: 'ok' } | { readonly status: 'fail' };
 
-/** Every value in the store, read once at start. */
+/**
+ * Every value in the store, read once at start. "fail": some value exists
+ * that could not be read (the readable ones are still given).
+ */
 export interface StoreSnapshot {
   readonly status: 'ok' | 'fail';
   readonly values: Readonly<Record<string, string>>;

@@ -50,6 +50,15 @@ describe('host store', () => {
     expect(readdirSync(dir)).toEqual(['b.txt']);
   });
 
+  it('answers a failed read when a value exists but cannot be read, with the others', async () => {
+    const dir = fresh();
+    const s = openStore(dir);
+    await s.set('stickora_lang', 'fr');
+    const { mkdirSync } = await import('node:fs');
+    mkdirSync(path.join(dir, 'tq_studio_v1.txt'));
+    expect(await s.readAll()).toEqual({ status: 'fail', values: { stickora_lang: 'fr' } });
+  });
+
   it('reports a write that the disk refuses', async () => {
     const dir = fresh();
     const s = openStore(dir);

@@ -107,6 +107,7 @@ export function openStore(dir: string): Store {
   return {
     async readAll() {
       const values: Record<string, string> = {};
+      let failed = false;
       let names: string[];
       try {
         names = await readdir(dir);
@@ -125,12 +126,15 @@ export function openStore(dir: string): Store {
           if (!validKey(key)) return;
           try {
             values[key] = await readFile(path.join(dir, name), 'utf8');
-          } catch {
-            // An unreadable value counts as absent.
+          } catch (err) {
+            // Gone since the listing: simply absent. Any other error means a value
+            // exists that cannot be read, and the answer says so, so that the
+            // interface does not write a fresh document over the user's own.
+            if ((err as NodeJS.ErrnoException).code !== 'ENOENT') failed = true;
           }
         }),
       );
-      return { status: 'ok', values };
+      return { status: failed ? 'fail' : 'ok', values };
     },
     set(key, value) {
       if (!validKey(key) || typeof value !== 'string') return Promise.resolve({ status: 'fail', reason: 'key' });
