@@ -13,22 +13,24 @@ cleanup() {
 }
 trap cleanup EXIT
 
-# CUPS, with a PDF printer standing in for a label printer.
-if ! lpstat -r >/dev/null 2>&1; then
+# CUPS, with a PDF printer standing in for a label printer. (lpstat -r exits 0
+# whether or not the scheduler runs: only its words tell.)
+cups_up() { [ "$(LC_ALL=C lpstat -r 2>/dev/null)" = 'scheduler is running' ]; }
+if ! cups_up; then
   if [ "$(id -u)" = 0 ]; then
     /usr/sbin/cupsd -f &
     started+=($!)
-    for _ in $(seq 1 100); do lpstat -r >/dev/null 2>&1 && break; sleep 0.1; done
+    for _ in $(seq 1 100); do cups_up && break; sleep 0.1; done
   else
     echo "test: the CUPS scheduler is not running (sudo service cups start)" >&2
   fi
 fi
 # Keep each job's document as it was received, so tests can read the text that was sent.
-if [ "$(id -u)" = 0 ] && lpstat -r >/dev/null 2>&1 && ! grep -qx 'PreserveJobFiles Yes' /etc/cups/cupsd.conf; then
+if [ "$(id -u)" = 0 ] && cups_up && ! grep -qx 'PreserveJobFiles Yes' /etc/cups/cupsd.conf; then
   cupsctl PreserveJobFiles=Yes
-  for _ in $(seq 1 100); do lpstat -r >/dev/null 2>&1 && break; sleep 0.1; done
+  for _ in $(seq 1 100); do cups_up && break; sleep 0.1; done
 fi
-if lpstat -r >/dev/null 2>&1 && ! lpstat -p LabelPDF >/dev/null 2>&1; then
+if cups_up && ! lpstat -p LabelPDF >/dev/null 2>&1; then
   if [ "$(id -u)" = 0 ]; then
     lpadmin -p LabelPDF -E -v cups-pdf:/ -m lsb/usr/cups-pdf/CUPS-PDF_opt.ppd
   else
