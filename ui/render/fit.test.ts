@@ -89,6 +89,8 @@ describe('fitAll', () => {
       'Vis',
       'Prix : 1 234,50 $',
       `${LONG} ${LONG}`,
+      'Vis USB-C, DEMO-001 e-mail — 3/8" inox',
+      '  Étagère\n\n  murale   en   chêne massif',
     ];
     const els = texts.flatMap((text, i) => [
       textEl({ id: `w${i}`, text, x: 0, y: 0, w: 0.9 + i * 0.1, h: 0.3 + (i % 3) * 0.1, ah: (['left', 'center', 'right'] as const)[i % 3], av: 'middle' }),
@@ -102,6 +104,38 @@ describe('fitAll', () => {
       const exact = tbs.map((tb) => halvingFit(tb));
       fitted.forEach((s, i) => expect(s, `${tbs[i].parentElement!.dataset.id} at ${ppi} ppi`).toBeCloseTo(exact[i], 9));
     }
+  });
+
+  it.each([
+    ['wider letters', 'letter-spacing: 0.4px'],
+    ['narrower letters', 'letter-spacing: -0.3px'],
+    ['wider spaces', 'word-spacing: 3px'],
+  ])('ends where halving does, within 16 tries, when its first guess is wrong (%s)', (_, style) => {
+    const els = [
+      textEl({ id: 'a', text: `${LONG} USB-C e-mail`, x: 0, y: 0, w: 1.2, h: 0.5 }),
+      textEl({ id: 'b', text: 'Prix : 1 234,50 $ — quincaillerie', x: 0, y: 0.6, w: 1.4, h: 0.3, wrap: false }),
+      textEl({ id: 'c', text: 'Supercalifragilisticexpialidocious', x: 1.5, y: 0, w: 0.5, h: 0.8, size: 30 }),
+    ];
+    render(labelHTML(tplOf(...els), {}, 203), host);
+    const tbs = blocks();
+    for (const tb of tbs) tb.style.cssText += style;
+    const writes = new Map<Node, number>();
+    const count = (rs: MutationRecord[]) => rs.forEach((r) => writes.set(r.target, (writes.get(r.target) ?? 0) + 1));
+    const mo = new MutationObserver(count);
+    mo.observe(host, { subtree: true, attributes: true, attributeFilter: ['style'] });
+    const fitted = fitBlocks(tbs);
+    count(mo.takeRecords());
+    mo.disconnect();
+    const exact = tbs.map((tb) => halvingFit(tb));
+    fitted.forEach((s, i) => expect(s).toBeCloseTo(exact[i], 9));
+    // Each try writes one size, and the answer is written once more when it was not the last tried.
+    for (const tb of tbs) expect(writes.get(tb)).toBeLessThanOrEqual(FIT_STEPS + 3);
+  });
+
+  it('leaves a hidden drawing at its largest sizes', () => {
+    host.style.display = 'none';
+    render(labelHTML(tplOf(textEl(), textEl({ id: 'u', wrap: false, y: 0.6 })), {}, 96), host);
+    expect(fitBlocks(blocks())).toEqual([(20 * 96) / 72, (20 * 96) / 72]);
   });
 
   it('gives the same size up to scale at 96 and at 260 ppi', () => {

@@ -7,15 +7,19 @@
 // of the grid low + k·(max − low)/2^14 at which the block does not overflow
 // (low itself is never tried). Since a smaller text never overflows where a
 // larger one fits, that point is known exactly once a fitting grid point and
-// the next one up, overflowing, have both been laid out. Layouts are costly,
-// so the search starts next to the answer: a one-line text scales with its
-// size (its first try is re-aimed from what it measured), and a wrapped one
-// is guessed from its word widths (fitguess.ts). From there it steps
-// outwards by doubling strides until the answer is bracketed, then halves.
-// All blocks are searched side by side, so every round costs one layout of
-// the page however many blocks it measures.
+// the next one up, overflowing, have both been laid out; and a block seen
+// overflowing at any size overflows at its maximum. Layouts are costly, so
+// the search starts where a model of the text (fitguess.ts) puts the answer,
+// before anything is laid out: its first layout is at the grid point just
+// above, its second just below, which settles most blocks in two layouts and
+// leaves the block drawn at its size. A model that missed steps outwards by
+// doubling strides until the answer is bracketed, then halves. No try is
+// allowed that could make the search cost more than one layout beyond what
+// halving from the start costs (one at the maximum and one per halving). All
+// blocks are searched side by side: sizes are all written, then all read, so
+// every round costs one layout of the page however many blocks it measures.
 import { LABEL_ATTR } from './label.js';
-import { wrapGuess } from './fitguess.js';
+import { guessIndex, meterFont, textMeter, type TextMeter } from './fitguess.js';
 
 /** Overflow tolerance, px as shown. */
 export const FIT_TOL_PX = 0.02;
@@ -25,17 +29,12 @@ export const FIT_STEPS = 14;
 export const FIT_MIN_PX = 2;
 export const FIT_LOW_RATIO = 0.15;
 const GRID = 2 ** FIT_STEPS;
-/** The wrapping guess is typically within a few hundredths of a pixel: the first stride covers that. */
-const WRAP_GUESS_PX = 0.005;
-const WRAP_STRIDE = (job: { step: number }): number => Math.max(1, Math.round(WRAP_GUESS_PX / job.step));
-
-interface Measure {
-  over: boolean;
-  /** How much the size could be multiplied for the block to just fit. */
-  room: number;
-}
-
-type Phase = 'aim' | 'refine' | 'up' | 'down' | 'halve';
+/**
+ * Layouts one block may cost: plain halving's (one at the maximum, one per
+ * halving) and one more, the price of starting next to the answer instead of
+ * at the maximum.
+ */
+const BUDGET = FIT_STEPS + 2;
 
 interface Job {
   tb: HTMLElement;
@@ -43,149 +42,162 @@ interface Job {
   wraps: boolean;
   /** Position among the blocks asked for. */
   i: number;
+  max: number;
   low: number;
   step: number;
-  /** Grid indices: `lo` fits (0 is assumed, never tried), `hi` overflows (GRID is the maximum). */
+  /** Grid indices: `lo` fits (0 is low, never tried), `hi` overflows (GRID is the maximum). */
   lo: number;
   hi: number;
-  phase: Phase;
-  /** Where the search starts, as a grid index. */
+  /** Whether the maximum is known to overflow: seen there, or below it. */
+  hiKnown: boolean;
+  tries: number;
+  /** Grid index of the try under way. */
+  k: number;
+  /** The model's answer: the grid point it says fits, below the one it says overflows. */
   aim: number;
+  /** 0 while the model's pair is tried; then 1 stepping up, −1 stepping down; 2 halving. */
+  dir: number;
   stride: number;
-  /** The last try: its index and the room it measured. */
-  lastK: number;
-  lastRoom: number;
+  colRect?: DOMRect;
 }
 
 let range: Range | undefined;
 
 /**
- * Measures a block at its current size. The block overflows when it is taller
- * than its column box, or its laid-out lines are wider, by more than the
- * tolerance. With wrapping on, lines are broken at the box's width, so only
- * the height counts: the width of a wrapped line includes the blank space
- * that hangs past its end.
+ * Whether a block overflows at its current size: taller than its column box,
+ * or its laid-out lines wider, by more than the tolerance. With wrapping on,
+ * lines are broken at the box's width, so only the height counts: the width
+ * of a wrapped line includes the blank space that hangs past its end.
+ * Undefined when nothing of the block is rendered (a hidden drawing), where
+ * every size would measure as fitting.
  */
-function measure(tb: HTMLElement, col: HTMLElement, wraps: boolean): Measure {
-  const c = col.getBoundingClientRect();
-  const b = tb.getBoundingClientRect();
-  let over = b.height - c.height > FIT_TOL_PX;
-  let room = b.height > 0 ? c.height / b.height : Infinity;
-  if (!wraps) {
-    range ??= document.createRange();
-    range.selectNodeContents(tb);
-    const w = range.getBoundingClientRect().width;
-    over ||= w - c.width > FIT_TOL_PX;
-    if (w > 0) room = Math.min(room, c.width / w);
-  }
-  return { over, room };
+function overflows(job: Job): boolean | undefined {
+  const c = (job.colRect ??= job.col.getBoundingClientRect());
+  const b = job.tb.getBoundingClientRect();
+  if (c.width === 0 && c.height === 0 && b.width === 0 && b.height === 0) return undefined;
+  if (b.height - c.height > FIT_TOL_PX) return true;
+  if (job.wraps) return false;
+  range ??= document.createRange();
+  range.selectNodeContents(job.tb);
+  return range.getBoundingClientRect().width - c.width > FIT_TOL_PX;
 }
 
 function sizeAt(job: Job, k: number): number {
-  return job.low + k * job.step;
+  return k >= GRID ? job.max : job.low + k * job.step;
 }
 
-/** The grid index where the search starts: what a one-line text's room, or the wrapping guess, predicts. */
-function aimOf(job: Job, max: number, m: Measure): number {
-  let s = max * m.room;
-  if (job.wraps) {
-    const w = parseFloat(job.col.style.width);
-    const h = parseFloat(job.col.style.height);
-    if (w > 0 && h > 0) s = wrapGuess(job.tb, w, h + FIT_TOL_PX, job.low, max);
-  }
-  const k = Math.floor((s - job.low) / job.step);
-  return Number.isFinite(k) ? k : GRID / 2;
-}
-
-function nextTry(job: Job): number {
+/**
+ * The try nearest `want` inside the open interval that keeps the search
+ * within its budget whatever the try answers. The middle always qualifies.
+ */
+function within(job: Job, want: number): number {
   const { lo, hi } = job;
-  let k: number;
-  switch (job.phase) {
-    case 'aim':
-      // A guess beyond either end starts next to that end.
-      k = Math.min(hi - 1, Math.max(lo + 1, job.aim));
-      break;
-    case 'refine': {
-      // The size at which the last try would just fill its box: a one-line
-      // text scales with its size, so this lands next to the answer.
-      const r = Math.floor((sizeAt(job, job.lastK) * job.lastRoom - job.low) / job.step);
-      k = Number.isFinite(r) ? Math.min(hi - 1, Math.max(lo + 1, r)) : Math.floor((lo + hi) / 2);
-      break;
-    }
-    case 'up':
-      k = lo + job.stride;
-      break;
-    case 'down':
-      k = hi - job.stride;
-      break;
-    default:
-      k = Math.floor((lo + hi) / 2);
-  }
-  if (k <= lo || k >= hi || job.stride > (hi - lo) / 4) {
-    job.phase = 'halve';
-    k = Math.floor((lo + hi) / 2);
-  }
-  return k;
+  if (hi - lo <= 1) return GRID; // only the maximum is left to check
+  const left = BUDGET - job.tries - 1;
+  const unknown = job.hiKnown ? 0 : 1;
+  // Overflowing at k leaves (lo, k); fitting leaves (k, hi).
+  const top = Math.min(hi - 1, lo + 2 ** left);
+  const bottom = Math.max(lo + 1, hi - 2 ** (left - unknown));
+  if (bottom > top) return Math.floor((lo + hi) / 2);
+  return Math.min(top, Math.max(bottom, Math.round(want)));
 }
 
-function record(job: Job, k: number, m: Measure): void {
-  const over = m.over;
-  if (over) job.hi = k;
-  else job.lo = k;
-  job.lastK = k;
-  job.lastRoom = m.room;
-  if (job.phase === 'aim') {
-    // A wrapped text usually stops fitting where it takes one more line, which
-    // the room of a try does not tell: it steps outwards at once.
-    job.phase = job.wraps ? (over ? 'down' : 'up') : 'refine';
-    job.stride = job.wraps ? WRAP_STRIDE(job) : 1;
-  } else if (job.phase === 'refine') {
-    job.phase = over ? 'down' : 'up';
+/** The next try of a job: the model's pair first, then outwards by doubling strides, then halving. */
+function plan(job: Job, over: boolean): number {
+  const { lo, hi, aim } = job;
+  if (job.dir === 0) {
+    // Above the model's answer first, so that a right answer is the last size tried.
+    if (aim + 1 > lo && aim + 1 < hi) return within(job, aim + 1);
+    if (aim > lo && aim < hi) return within(job, aim);
+    // The pair is settled and the answer is not there: it lies on the side the last try showed.
+    job.dir = over ? -1 : 1;
     job.stride = 1;
-  } else if ((job.phase === 'up' && over) || (job.phase === 'down' && !over)) {
-    job.phase = 'halve';
-  } else {
-    job.stride *= 2;
+  } else if (job.dir !== 2) {
+    // A step that crossed the answer brackets it.
+    if (over === job.dir > 0) job.dir = 2;
+    else job.stride *= 2;
   }
+  if (job.dir === 1) return within(job, lo + job.stride);
+  if (job.dir === -1) return within(job, hi - job.stride);
+  return within(job, Math.floor((lo + hi) / 2));
+}
+
+/** Takes in the try at `job.k`; false once the size is known. */
+function record(job: Job, over: boolean): boolean {
+  const k = job.k;
+  job.tries++;
+  if (over) {
+    job.hi = k;
+    job.hiKnown = true;
+  } else if (k >= GRID) {
+    // Fits at its maximum.
+    job.lo = GRID;
+    return false;
+  } else {
+    job.lo = k;
+  }
+  if (job.hi - job.lo <= 1 && job.hiKnown) return false;
+  job.k = plan(job, over);
+  return true;
+}
+
+/** The model's answer for a job, and the first try: just above it (the maximum itself when the model says it fits there). */
+function firstTry(job: Job, meter: TextMeter | null): number {
+  const s = job.tb.style;
+  const w = parseFloat(job.col.style.width);
+  const h = parseFloat(job.col.style.height);
+  if (!meter || !(w > 0 && h > 0)) {
+    job.aim = GRID;
+    return GRID;
+  }
+  const block = { text: job.tb.textContent ?? '', font: meterFont(s.fontStyle, s.fontWeight, s.fontFamily), wraps: job.wraps, boxW: w, boxH: h };
+  job.aim = guessIndex(meter, block, (i) => sizeAt(job, i), GRID, FIT_TOL_PX);
+  return job.aim >= GRID - 1 ? GRID : within(job, job.aim + 1);
 }
 
 /** Fits the blocks side by side; answers the size each one got, px, in order. */
 export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
   const sizes: number[] = [];
-  const all: Array<{ tb: HTMLElement; col: HTMLElement; max: number; i: number }> = [];
+  let jobs: Job[] = [];
+  let meter: TextMeter | null | undefined;
   for (const tb of blocks) {
     const max = Number(tb.getAttribute(LABEL_ATTR.max));
     const col = tb.parentElement;
     sizes.push(max);
     if (!(max > 0) || !col) continue;
-    tb.style.fontSize = `${max}px`;
-    if (tb.getAttribute(LABEL_ATTR.fit) === '1') all.push({ tb, col, max, i: sizes.length - 1 });
-  }
-  let jobs: Job[] = [];
-  for (const { tb, col, max, i } of all) {
-    const wraps = tb.classList.contains('lbl-wrap');
-    const m = measure(tb, col, wraps);
-    if (!m.over) continue;
-    // The floor never lifts a tiny text above its own maximum.
+    // The floor never lifts a tiny text above its own maximum; at the floor every size is the maximum.
     const low = Math.min(max, Math.max(FIT_MIN_PX, FIT_LOW_RATIO * max));
-    const job: Job = { tb, col, wraps, i, low, step: (max - low) / GRID, lo: 0, hi: GRID, phase: 'aim', aim: 0, stride: 1, lastK: GRID, lastRoom: m.room };
-    job.aim = aimOf(job, max, m);
+    if (tb.getAttribute(LABEL_ATTR.fit) !== '1' || !(max > low)) {
+      tb.style.fontSize = `${max}px`;
+      continue;
+    }
+    const job: Job = {
+      tb, col, wraps: tb.classList.contains('lbl-wrap'), i: sizes.length - 1, max, low, step: (max - low) / GRID,
+      lo: 0, hi: GRID, hiKnown: false, tries: 0, k: GRID, aim: GRID, dir: 0, stride: 1,
+    };
+    meter ??= textMeter();
+    job.k = firstTry(job, meter);
     jobs.push(job);
   }
   const done: Job[] = [];
   while (jobs.length) {
-    const ks = jobs.map((job) => {
-      const k = nextTry(job);
-      job.tb.style.fontSize = `${sizeAt(job, k)}px`;
-      return k;
-    });
-    jobs.forEach((job, i) => record(job, ks[i], measure(job.tb, job.col, job.wraps)));
-    done.push(...jobs.filter((j) => j.hi - j.lo <= 1));
-    jobs = jobs.filter((j) => j.hi - j.lo > 1);
+    // All sizes are written before anything is read: one layout per round.
+    for (const job of jobs) job.tb.style.fontSize = `${sizeAt(job, job.k)}px`;
+    const next: Job[] = [];
+    for (const job of jobs) {
+      const over = overflows(job);
+      if (over === undefined) job.lo = GRID;
+      else if (record(job, over)) {
+        next.push(job);
+        continue;
+      }
+      done.push(job);
+    }
+    jobs = next;
   }
   for (const job of done) {
     sizes[job.i] = sizeAt(job, job.lo);
-    job.tb.style.fontSize = `${sizes[job.i]}px`;
+    if (job.k !== job.lo) job.tb.style.fontSize = `${sizes[job.i]}px`;
   }
   return sizes;
 }

@@ -1,114 +1,291 @@
-// A cheap guess of where a wrapped text block stops fitting, so that the
-// fitting search can start its layouts next to the answer instead of halving
-// from the whole range. Only the starting point comes from here; the size
-// itself is always decided by layouts of the real block.
+// Where a text block probably stops fitting, worked out from canvas text
+// metrics without laying the block out, so that the fitting search spends its
+// layouts on the answer instead of halving towards it. Only the starting
+// point comes from here; the size itself is always decided by layouts of the
+// real block.
 //
-// Text scales with its size, so the words are measured once (canvas text
-// metrics, the same fonts and shaping as the page) and lines are broken
-// greedily at spaces for any size: a line takes words while they fit, the
-// blank after a word hangs, and a word wider than the line is cut across
-// several lines.
+// The canvas shapes text with the page's fonts, so the model breaks lines the
+// way layout does: greedily, at runs of spaces (the blanks hang past the
+// line's end), after a hyphen or a dash that is not followed by a digit, and
+// inside a word that is wider than the line; a line fits when its width, in
+// whole 1/64 px, is within the box's. Line boxes are as tall as layout makes
+// them: the size in 1/64 px, times 1.12, rounded down to 1/64 px.
+//
+// Glyph widths do not quite scale with the size: the browser keeps one set of
+// font metrics per hundredth of a pixel of size, fitted to the pixel grid. So
+// the text is first measured at a reference size and scaled, which finds the
+// neighbourhood, then measured whole at the sizes themselves, once per
+// hundredth of a pixel, which finds the answer in most cases.
 
-/** Words are measured at this size first, then again near the guess, where hinting matches best. */
+/** The first measure is taken at this size, px. */
 const REF_PX = 100;
+/** Line height, times the font size. */
+export const LINE_HEIGHT = 1.12;
+/** Sizes that share their font metrics: per hundredth of a pixel. */
+const METRICS_PER_PX = 100;
+/** Sets of metrics the measured model may use for one block (each costs the browser a font at that size). */
+const MAX_SETS = 6;
+
+/** Height of one line box at a font size of `px`, in layout px. */
+export function lineBoxPx(px: number): number {
+  return Math.floor(Math.round(px * 64) * LINE_HEIGHT) / 64;
+}
+
+/** Lengths as layout keeps them, in 1/64 px. */
+const down64 = (v: number): number => Math.floor(v * 64) / 64;
+const up64 = (v: number): number => Math.ceil(v * 64 - 1e-7) / 64;
+
+/** A font without its size: CSS style and weight, then the families. */
+export interface MeterFont {
+  lead: string;
+  family: string;
+}
+
+export function meterFont(style: string, weight: string, family: string): MeterFont {
+  return { lead: `${style || 'normal'} ${weight || '400'}`, family: family || 'sans-serif' };
+}
+
+/** Widths of texts in px, in a font at a size: `meter(font, px)(text)`. Sizes that share metrics share widths. */
+export type TextMeter = (font: MeterFont, px: number) => (text: string) => number;
+
 let ctx: CanvasRenderingContext2D | null | undefined;
 
-function context(): CanvasRenderingContext2D | null {
+/** A meter that remembers what it measured; one serves one fitting pass. No canvas, no meter. */
+export function textMeter(): TextMeter | null {
   if (ctx === undefined) ctx = document.createElement('canvas').getContext('2d');
-  return ctx;
-}
-
-/** Words and the blanks after them, per paragraph, widths at 1 px of font size. */
-interface Paragraph {
-  words: number[];
-  blanks: number[];
-}
-
-function measureParagraphs(text: string, g: CanvasRenderingContext2D, px: number): Paragraph[] {
-  const widths = new Map<string, number>();
-  const width = (s: string): number => {
-    let w = widths.get(s);
-    if (w === undefined) {
-      w = g.measureText(s).width / px;
-      widths.set(s, w);
-    }
-    return w;
-  };
-  return text.split('\n').map((line) => {
-    const words: number[] = [];
-    const blanks: number[] = [];
-    const parts = line.split(/( +)/);
-    // Leading blanks stay on the first line as part of its first word.
-    let lead = 0;
-    for (let i = 0; i < parts.length; i += 2) {
-      const word = parts[i];
-      const blank = parts[i + 1] ?? '';
-      if (word === '' && i === 0) {
-        lead = width(blank);
-        continue;
+  const g = ctx;
+  if (!g) return null;
+  const sets = new Map<string, { css: string; widths: Map<string, number> }>();
+  let current = '';
+  return (font, px) => {
+    const key = `${font.lead}\u0001${font.family}\u0001${Math.floor(px * METRICS_PER_PX)}`;
+    let set = sets.get(key);
+    if (!set) sets.set(key, (set = { css: `${font.lead} ${px}px ${font.family}`, widths: new Map() }));
+    const { css, widths } = set;
+    return (text) => {
+      let w = widths.get(text);
+      if (w === undefined) {
+        if (current !== css) {
+          g.font = css;
+          g.fontKerning = 'normal';
+          current = css;
+        }
+        w = g.measureText(text).width;
+        widths.set(text, w);
       }
-      words.push(width(word) + lead);
-      blanks.push(width(blank));
-      lead = 0;
-    }
-    if (lead) {
-      words.push(lead);
-      blanks.push(0);
-    }
-    return { words, blanks };
-  });
+      return w;
+    };
+  };
 }
 
-function linesOf(paras: readonly Paragraph[], widthPerPx: number): number {
+/** The pieces of a paragraph that never break inside (unless wider than a line), each followed by its blanks. */
+interface Piece {
+  text: string;
+  blank: string;
+}
+
+const BREAK_AFTER_DASH = /(?<=[-\u2010\u2013\u2014])(?=[^\d])/;
+
+function piecesOf(para: string): Piece[] {
+  const out: Piece[] = [];
+  const parts = para.split(/( +)/);
+  // Leading blanks stay on the first line, as part of its first piece.
+  let lead = '';
+  for (let i = 0; i < parts.length; i += 2) {
+    const word = parts[i];
+    const blank = parts[i + 1] ?? '';
+    if (word === '' && i === 0) {
+      lead = blank;
+      continue;
+    }
+    const chunks = word.split(BREAK_AFTER_DASH);
+    chunks.forEach((c, j) => out.push({ text: (j === 0 ? lead : '') + c, blank: j === chunks.length - 1 ? blank : '' }));
+    lead = '';
+  }
+  if (lead) out.push({ text: lead, blank: '' });
+  return out;
+}
+
+/** A piece's width and its blanks', per px of font size. */
+interface Scaled {
+  w: number;
+  blank: number;
+}
+
+/** Lines of wrapped paragraphs from widths that scale with the size, for lines `perPx` font sizes wide. */
+function scaledLines(paras: readonly Scaled[][], perPx: number): number {
   let lines = 0;
-  for (const { words, blanks } of paras) {
+  for (const para of paras) {
     let n = 1;
     let x = 0;
-    for (let i = 0; i < words.length; i++) {
-      const w = words[i];
-      if (x > 0 && x + w > widthPerPx) {
+    for (const { w, blank } of para) {
+      if (x > 0 && x + w > perPx) {
         n++;
         x = 0;
       }
-      if (w > widthPerPx) {
+      if (w > perPx) {
         // Cut between characters: full lines, then what is left goes on.
-        const full = Math.floor(w / widthPerPx);
-        n += full - (w % widthPerPx === 0 ? 1 : 0);
-        x = w - full * widthPerPx;
+        const full = Math.floor(w / perPx);
+        n += full - (w % perPx === 0 ? 1 : 0);
+        x = w - full * perPx;
       } else {
         x += w;
       }
-      x += blanks[i];
+      x += blank;
     }
     lines += n;
   }
   return lines;
 }
 
-/**
- * The largest size in [low, max] at which the wrapped text would fit a box of
- * `boxW` × `boxH` px (tolerance included) with lines of 1.12 × the size, or
- * NaN when no guess can be made (no canvas).
- */
-export function wrapGuess(tb: HTMLElement, boxW: number, boxH: number, low: number, max: number): number {
-  const g = context();
-  if (!g) return NaN;
-  const cs = getComputedStyle(tb);
-  const text = tb.textContent ?? '';
-  const solve = (px: number): number => {
-    g.font = `${cs.fontStyle} ${cs.fontWeight} ${px}px ${cs.fontFamily}`;
-    const paras = measureParagraphs(text, g, px);
-    // Line boxes are laid out in 1/64 px, rounded down.
-    const fits = (s: number): boolean => linesOf(paras, boxW / s) * (Math.floor(1.12 * s * 64) / 64) <= boxH;
-    if (!fits(low)) return low;
-    let lo = low;
-    let hi = max;
-    for (let i = 0; i < 30 && hi - lo > 1e-6 * max; i++) {
-      const mid = (lo + hi) / 2;
-      if (fits(mid)) lo = mid;
-      else hi = mid;
+/** Lines of wrapped paragraphs at one size, each line measured whole as layout shapes it. */
+function measuredLines(paras: readonly Piece[][], lineW: number, width: (t: string) => number): number {
+  let lines = 0;
+  for (const para of paras) {
+    let n = 1;
+    let line = '';
+    for (const { text, blank } of para) {
+      let w = down64(width(line + text));
+      if (line !== '' && w > lineW) {
+        n++;
+        line = '';
+        w = down64(width(text));
+      }
+      if (w > lineW) {
+        // Cut between characters, taking them as equally wide.
+        const chars = [...text];
+        const fit = Math.max(1, Math.floor((lineW * chars.length) / w));
+        n += Math.ceil(chars.length / fit) - 1;
+        line = chars.slice(chars.length - (chars.length % fit || fit)).join('');
+      } else {
+        line += text;
+      }
+      line += blank;
     }
-    return lo;
+    lines += n;
+  }
+  return lines;
+}
+
+/** What the model needs of a block. */
+export interface GuessBlock {
+  text: string;
+  font: MeterFont;
+  wraps: boolean;
+  /** The column box as styled, px. */
+  boxW: number;
+  boxH: number;
+}
+
+type Fits = (px: number) => boolean;
+
+/**
+ * Whether the text fits at a font size, with widths measured at `at` px and
+ * scaled: with wrapping only its height counts, without it the widest line
+ * counts too. `tol` is the overflow tolerance, px.
+ */
+function scaledFits(meter: TextMeter, b: GuessBlock, tol: number, at: number): Fits {
+  const boxW = down64(b.boxW);
+  const boxH = down64(b.boxH) + tol;
+  const width = meter(b.font, at);
+  const paras = b.text.split('\n');
+  if (b.wraps) {
+    const scaled = paras.map((p) => piecesOf(p).map(({ text, blank }) => ({ w: width(text) / at, blank: blank ? width(blank) / at : 0 })));
+    return (px) => scaledLines(scaled, boxW / px) * lineBoxPx(px) <= boxH;
+  }
+  const widest = Math.max(0, ...paras.map((l) => width(l) / at));
+  return (px) => paras.length * lineBoxPx(px) <= boxH && widest * px <= boxW + tol;
+}
+
+/** The same with the text measured at the size itself, lines whole; undefined once the block has used its sets of metrics. */
+function measuredFits(meter: TextMeter, b: GuessBlock, tol: number): (px: number) => boolean | undefined {
+  const boxW = down64(b.boxW);
+  const boxH = down64(b.boxH) + tol;
+  const paras = b.text.split('\n');
+  const pieces = b.wraps ? paras.map(piecesOf) : [];
+  const sets = new Set<number>();
+  return (px) => {
+    if (paras.length * lineBoxPx(px) > boxH) return false;
+    const set = Math.floor(px * METRICS_PER_PX);
+    if (!sets.has(set)) {
+      if (sets.size >= MAX_SETS) return undefined;
+      sets.add(set);
+    }
+    const width = meter(b.font, px);
+    if (b.wraps) return measuredLines(pieces, boxW, width) * lineBoxPx(px) <= boxH;
+    // The laid-out width of a line is its shaped width rounded up to 1/64 px.
+    return paras.every((l) => up64(width(l)) <= boxW + tol);
   };
-  return solve(solve(REF_PX));
+}
+
+/** The largest k in 0..grid at whose size `fits` holds, taking a smaller text to fit wherever a larger one does. */
+function largestFitting(fits: Fits, sizeAt: (k: number) => number, grid: number): number {
+  if (fits(sizeAt(grid))) return grid;
+  let lo = 0;
+  let hi = grid;
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    if (fits(sizeAt(mid))) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * From `k`, the largest index whose size fits by `fits`: outwards by doubling
+ * strides until the answer is bracketed, then halving. Index 0 (the floor)
+ * counts as fitting. Stops at the best index known when `fits` gives up.
+ */
+function searchFrom(fits: (px: number) => boolean | undefined, sizeAt: (k: number) => number, grid: number, k: number): number {
+  const at = (i: number): boolean | undefined => (i <= 0 ? true : fits(sizeAt(i)));
+  let lo: number;
+  let hi: number;
+  const first = at(k);
+  if (first === undefined) return k;
+  if (first) {
+    lo = k;
+    hi = grid + 1;
+    for (let stride = 1; lo < grid; stride *= 2) {
+      const j = Math.min(grid, lo + stride);
+      const f = at(j);
+      if (f === undefined) return lo;
+      if (!f) {
+        hi = j;
+        break;
+      }
+      lo = j;
+    }
+    if (lo >= grid) return grid;
+  } else {
+    hi = k;
+    lo = 0;
+    for (let stride = 1; hi > 1; stride *= 2) {
+      const j = Math.max(0, hi - stride);
+      const f = at(j);
+      if (f === undefined) return Math.max(0, hi - 1);
+      if (f) {
+        lo = j;
+        break;
+      }
+      hi = j;
+    }
+  }
+  while (hi - lo > 1) {
+    const mid = Math.floor((lo + hi) / 2);
+    const f = at(mid);
+    if (f === undefined) return lo;
+    if (f) lo = mid;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/**
+ * The model's answer: the largest index k in 0..grid whose size `sizeAt(k)`
+ * fits, `grid` when the text fits at its largest size, 0 when nothing above
+ * the floor does.
+ */
+export function guessIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number): number {
+  const near = largestFitting(scaledFits(meter, b, tol, REF_PX), sizeAt, grid);
+  return searchFrom(measuredFits(meter, b, tol), sizeAt, grid, near);
 }
