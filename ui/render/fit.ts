@@ -19,7 +19,7 @@
 // blocks are searched side by side: sizes are all written, then all read, so
 // every round costs one layout of the page however many blocks it measures.
 import { LABEL_ATTR } from './label.js';
-import { guessIndex, meterFont, textMeter, type TextMeter } from './fitguess.js';
+import { guessIndex, meterFont, roughIndex, textMeter, type GuessBlock } from './fitguess.js';
 
 /** Overflow tolerance, px as shown. */
 export const FIT_TOL_PX = 0.02;
@@ -141,25 +141,39 @@ function record(job: Job, over: boolean): boolean {
   return true;
 }
 
-/** The model's answer for a job, and the first try: just above it (the maximum itself when the model says it fits there). */
-function firstTry(job: Job, meter: TextMeter | null): number {
+/** What the model needs of a job's block; none when its box has no size. */
+function guessBlock(job: Job): GuessBlock | undefined {
   const s = job.tb.style;
   const w = parseFloat(job.col.style.width);
   const h = parseFloat(job.col.style.height);
-  if (!meter || !(w > 0 && h > 0)) {
-    job.aim = GRID;
-    return GRID;
-  }
-  const block = { text: job.tb.textContent ?? '', font: meterFont(s.fontStyle, s.fontWeight, s.fontFamily), wraps: job.wraps, boxW: w, boxH: h };
-  job.aim = guessIndex(meter, block, (i) => sizeAt(job, i), GRID, FIT_TOL_PX);
-  return job.aim >= GRID - 1 ? GRID : within(job, job.aim + 1);
+  if (!(w > 0 && h > 0)) return undefined;
+  return { text: job.tb.textContent ?? '', font: meterFont(s.fontStyle, s.fontWeight, s.fontFamily), wraps: job.wraps, boxW: w, boxH: h };
+}
+
+/**
+ * Sets each job's model answer and first try: just above the answer (the
+ * maximum itself when the model says the text fits there). Every rough answer
+ * is worked out before any finer one, so that the canvas changes font as
+ * seldom as it can.
+ */
+function aimAll(jobs: readonly Job[]): void {
+  const meter = textMeter();
+  const blocks = jobs.map((job) => (meter ? guessBlock(job) : undefined));
+  const rough = jobs.map((job, i) => {
+    const b = blocks[i];
+    return meter && b ? roughIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : GRID;
+  });
+  jobs.forEach((job, i) => {
+    const b = blocks[i];
+    job.aim = meter && b ? guessIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX, rough[i]) : GRID;
+    job.k = job.aim >= GRID - 1 ? GRID : within(job, job.aim + 1);
+  });
 }
 
 /** Fits the blocks side by side; answers the size each one got, px, in order. */
 export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
   const sizes: number[] = [];
   let jobs: Job[] = [];
-  let meter: TextMeter | null | undefined;
   for (const tb of blocks) {
     const max = Number(tb.getAttribute(LABEL_ATTR.max));
     const col = tb.parentElement;
@@ -175,10 +189,9 @@ export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
       tb, col, wraps: tb.classList.contains('lbl-wrap'), i: sizes.length - 1, max, low, step: (max - low) / GRID,
       lo: 0, hi: GRID, hiKnown: false, tries: 0, k: GRID, aim: GRID, dir: 0, stride: 1,
     };
-    meter ??= textMeter();
-    job.k = firstTry(job, meter);
     jobs.push(job);
   }
+  aimAll(jobs);
   const done: Job[] = [];
   while (jobs.length) {
     // All sizes are written before anything is read: one layout per round.

@@ -52,7 +52,11 @@ let ctx: CanvasRenderingContext2D | null | undefined;
 
 /** A meter that remembers what it measured; one serves one fitting pass. No canvas, no meter. */
 export function textMeter(): TextMeter | null {
-  if (ctx === undefined) ctx = document.createElement('canvas').getContext('2d');
+  if (ctx === undefined) {
+    ctx = document.createElement('canvas').getContext('2d');
+    // Text in a drawing is kerned (the label's style says so).
+    if (ctx) ctx.fontKerning = 'normal';
+  }
   const g = ctx;
   if (!g) return null;
   const sets = new Map<string, { css: string; widths: Map<string, number> }>();
@@ -67,7 +71,6 @@ export function textMeter(): TextMeter | null {
       if (w === undefined) {
         if (current !== css) {
           g.font = css;
-          g.fontKerning = 'normal';
           current = css;
         }
         w = g.measureText(text).width;
@@ -138,29 +141,46 @@ function scaledLines(paras: readonly Scaled[][], perPx: number): number {
   return lines;
 }
 
-/** Lines of wrapped paragraphs at one size, each line measured whole as layout shapes it. */
-function measuredLines(paras: readonly Piece[][], lineW: number, width: (t: string) => number): number {
+/** A line whose summed pieces come this close to the box's width is measured whole (kerning joins pieces), in font sizes. */
+const WHOLE_NEAR = 0.1;
+
+/**
+ * Lines of wrapped paragraphs at one size, from the widths at that size: a
+ * line takes pieces while its width, in whole 1/64 px, is within the box's;
+ * its blanks hang, and a piece wider than a line is cut between characters.
+ * A line is taken as the sum of its pieces unless that sum is close to the
+ * box's width, where it is measured whole, as layout shapes it.
+ */
+function measuredLines(paras: readonly Piece[][], lineW: number, px: number, width: (t: string) => number): number {
+  const near = WHOLE_NEAR * px;
+  const fits = (line: string, x: number): boolean => (Math.abs(x - lineW) > near ? x <= lineW : down64(width(line)) <= lineW);
   let lines = 0;
   for (const para of paras) {
     let n = 1;
     let line = '';
+    let x = 0;
     for (const { text, blank } of para) {
-      let w = down64(width(line + text));
-      if (line !== '' && w > lineW) {
+      const w = width(text);
+      if (line !== '' && !fits(line + text, x + w)) {
         n++;
         line = '';
-        w = down64(width(text));
+        x = 0;
       }
-      if (w > lineW) {
+      if (line === '' && !fits(text, w)) {
         // Cut between characters, taking them as equally wide.
         const chars = [...text];
-        const fit = Math.max(1, Math.floor((lineW * chars.length) / w));
-        n += Math.ceil(chars.length / fit) - 1;
-        line = chars.slice(chars.length - (chars.length % fit || fit)).join('');
+        const per = Math.max(1, Math.floor((lineW * chars.length) / w));
+        n += Math.ceil(chars.length / per) - 1;
+        line = chars.slice(chars.length - (chars.length % per || per)).join('');
+        x = width(line);
       } else {
         line += text;
+        x += w;
       }
-      line += blank;
+      if (blank) {
+        line += blank;
+        x += width(blank);
+      }
     }
     lines += n;
   }
@@ -197,24 +217,30 @@ function scaledFits(meter: TextMeter, b: GuessBlock, tol: number, at: number): F
   return (px) => paras.length * lineBoxPx(px) <= boxH && widest * px <= boxW + tol;
 }
 
-/** The same with the text measured at the size itself, lines whole; undefined once the block has used its sets of metrics. */
+/**
+ * The same with the text measured at the size itself; undefined once the
+ * block has used its sets of metrics. Sizes that share metrics break the same
+ * lines, so each set is worked out once.
+ */
 function measuredFits(meter: TextMeter, b: GuessBlock, tol: number): (px: number) => boolean | undefined {
   const boxW = down64(b.boxW);
   const boxH = down64(b.boxH) + tol;
   const paras = b.text.split('\n');
   const pieces = b.wraps ? paras.map(piecesOf) : [];
-  const sets = new Set<number>();
+  // Per set of metrics: the lines of a wrapped text, or whether every line of a one-line text is within the box.
+  const sets = new Map<number, number>();
   return (px) => {
     if (paras.length * lineBoxPx(px) > boxH) return false;
     const set = Math.floor(px * METRICS_PER_PX);
-    if (!sets.has(set)) {
+    let v = sets.get(set);
+    if (v === undefined) {
       if (sets.size >= MAX_SETS) return undefined;
-      sets.add(set);
+      const width = meter(b.font, px);
+      // The laid-out width of a one-line text is its shaped width rounded up to 1/64 px.
+      v = b.wraps ? measuredLines(pieces, boxW, px, width) : paras.every((l) => up64(width(l)) <= boxW + tol) ? 1 : 0;
+      sets.set(set, v);
     }
-    const width = meter(b.font, px);
-    if (b.wraps) return measuredLines(pieces, boxW, width) * lineBoxPx(px) <= boxH;
-    // The laid-out width of a line is its shaped width rounded up to 1/64 px.
-    return paras.every((l) => up64(width(l)) <= boxW + tol);
+    return b.wraps ? v * lineBoxPx(px) <= boxH : v === 1;
   };
 }
 
@@ -281,11 +307,20 @@ function searchFrom(fits: (px: number) => boolean | undefined, sizeAt: (k: numbe
 }
 
 /**
- * The model's answer: the largest index k in 0..grid whose size `sizeAt(k)`
- * fits, `grid` when the text fits at its largest size, 0 when nothing above
- * the floor does.
+ * Where the model's answer lies, from widths at the reference size (the same
+ * for every block, so measured once per font and word): an index in 0..grid.
  */
-export function guessIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number): number {
-  const near = largestFitting(scaledFits(meter, b, tol, REF_PX), sizeAt, grid);
+export function roughIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number): number {
+  return largestFitting(scaledFits(meter, b, tol, REF_PX), sizeAt, grid);
+}
+
+/**
+ * The model's answer, from `roughIndex`'s: the largest index k in 0..grid
+ * whose size `sizeAt(k)` fits, `grid` when the text fits at its largest size,
+ * 0 when nothing above the floor does.
+ */
+export function guessIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number, rough: number): number {
+  // Widths at the rough answer's size land next to the answer.
+  const near = largestFitting(scaledFits(meter, b, tol, sizeAt(rough)), sizeAt, grid);
   return searchFrom(measuredFits(meter, b, tol), sizeAt, grid, near);
 }
