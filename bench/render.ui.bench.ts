@@ -1,7 +1,15 @@
 // Label composition and shrink-to-fit in Chromium: a 3.5 × 1.125 in label of
 // 40 elements (20 overflowing text blocks with fit on, 5 barcodes, 5 pictures,
 // 5 lines, 5 rectangles) at 260 ppi, and a 4 × 6 in label at 53 ppi. Each run
-// rebuilds the drawing from the model, as every screen does, then fits it.
+// rebuilds the drawing from the model, as every screen does, fits it, and
+// lays it out once more as the screen would before painting, so the figure is
+// what showing the label costs.
+//
+// Besides the total: composing alone (building the drawing's elements), the
+// fitting and the layouts it causes, the drawing laid out at its largest
+// sizes without fitting (the least a label costs), and the total for sizes
+// the browser has not used before (a label drawn for the first time, such as
+// a new product's: every font size costs the browser a set of metrics once).
 import { render } from 'lit-html';
 import { it } from 'vitest';
 import type { Element, Template } from '../ui/model/index.js';
@@ -10,6 +18,8 @@ import { median, percentile, report } from './stats.js';
 
 const RUNS = 200;
 const WARMUP = 20;
+/** Runs at sizes never drawn before: each moves the density by 0.2 %, every text size by more than 1/100 px. */
+const FRESH_RUNS = 60;
 
 const WORDS = 'Lampe de bureau DEL à bras articulé trois intensités port USB-C câble tressé garantie deux ans'.split(' ');
 
@@ -48,35 +58,53 @@ function label(w: number, h: number): Template {
 
 const VALUES = { Nom: 'Ruban à mesurer 5 m', Prix: '1234,5', SKU: '123456789012' };
 
+/** Times of one run: composing, and the whole with fitting and the layout before paint, ms. */
+function drawAndFit(host: HTMLElement, t: Template, ppi: number): { compose: number; total: number } {
+  render(null, host);
+  host.getBoundingClientRect();
+  const t0 = performance.now();
+  render(labelHTML(t, VALUES, ppi), host);
+  const t1 = performance.now();
+  fitAll(host);
+  host.getBoundingClientRect();
+  const t2 = performance.now();
+  return { compose: t1 - t0, total: t2 - t0 };
+}
+
 function measure(name: string, t: Template, ppi: number): void {
   const host = document.createElement('div');
   document.body.append(host);
-  const times: number[] = [];
-  const composeOnly: number[] = [];
+  const total: number[] = [];
+  const compose: number[] = [];
+  const fit: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
-    render(null, host);
-    const t0 = performance.now();
-    render(labelHTML(t, VALUES, ppi), host);
-    fitAll(host);
-    const dt = performance.now() - t0;
-    if (i >= WARMUP) times.push(dt);
+    const r = drawAndFit(host, t, ppi);
+    if (i < WARMUP) continue;
+    total.push(r.total);
+    compose.push(r.compose);
+    fit.push(r.total - r.compose);
   }
   const shrunk = [...host.querySelectorAll<HTMLElement>('.lbl-tb')].filter((b) => parseFloat(b.style.fontSize) < Number(b.dataset.max)).length;
-  // The share of composing and laying out alone, without fitting.
+  // The drawing laid out at its largest sizes, not fitted.
+  const unfitted: number[] = [];
   for (let i = 0; i < WARMUP + RUNS; i++) {
     render(null, host);
+    host.getBoundingClientRect();
     const t0 = performance.now();
     render(labelHTML(t, VALUES, ppi), host);
     host.getBoundingClientRect();
-    host.querySelector('.lbl-tb')?.getBoundingClientRect();
-    const dt = performance.now() - t0;
-    if (i >= WARMUP) composeOnly.push(dt);
+    if (i >= WARMUP) unfitted.push(performance.now() - t0);
   }
+  const fresh: number[] = [];
+  for (let i = 0; i < FRESH_RUNS; i++) fresh.push(drawAndFit(host, t, ppi * (1 + 0.002 * (i + 1))).total);
   render(null, host);
   host.remove();
-  report(`render ${name} compose+fit (median of ${RUNS}, ${shrunk} of 20 texts shrunk)`, median(times), 'ms', '< 4 ms');
-  report(`render ${name} compose+fit p90`, percentile(times, 90), 'ms');
-  report(`render ${name} compose and layout alone (median)`, median(composeOnly), 'ms');
+  report(`render ${name} compose+fit (median of ${RUNS}, ${shrunk} of 20 texts shrunk)`, median(total), 'ms', '< 4 ms');
+  report(`render ${name} compose+fit p90`, percentile(total, 90), 'ms');
+  report(`render ${name} compose alone (median)`, median(compose), 'ms');
+  report(`render ${name} fit with its layouts (median)`, median(fit), 'ms');
+  report(`render ${name} compose and layout without fitting (median)`, median(unfitted), 'ms');
+  report(`render ${name} compose+fit at sizes not drawn before (median of ${FRESH_RUNS})`, median(fresh), 'ms');
 }
 
 it('compose and fit a 40-element label', async () => {

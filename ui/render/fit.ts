@@ -161,11 +161,11 @@ function aimAll(jobs: readonly Job[]): void {
   const blocks = jobs.map((job) => (meter ? guessBlock(job) : undefined));
   const rough = jobs.map((job, i) => {
     const b = blocks[i];
-    return meter && b ? roughIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : GRID;
+    return meter && b ? roughIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : undefined;
   });
   jobs.forEach((job, i) => {
-    const b = blocks[i];
-    job.aim = meter && b ? guessIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX, rough[i]) : GRID;
+    const r = rough[i];
+    job.aim = meter && r ? guessIndex(meter, r, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : GRID;
     job.k = job.aim >= GRID - 1 ? GRID : within(job, job.aim + 1);
   });
 }

@@ -7,15 +7,18 @@
 // The canvas shapes text with the page's fonts, so the model breaks lines the
 // way layout does: greedily, at runs of spaces (the blanks hang past the
 // line's end), after a hyphen or a dash that is not followed by a digit, and
-// inside a word that is wider than the line; a line fits when its width, in
-// whole 1/64 px, is within the box's. Line boxes are as tall as layout makes
-// them: the size in 1/64 px, times 1.12, rounded down to 1/64 px.
+// inside a word that is wider than the line; a line fits when its width,
+// rounded down to 1/64 px, is within the box's (box sizes are rounded down to
+// 1/64 px too; the width of a one-line text is rounded up). Line boxes are as
+// tall as layout makes them: the size in 1/64 px, times 1.12, rounded down to
+// 1/64 px.
 //
 // Glyph widths do not quite scale with the size: the browser keeps one set of
-// font metrics per hundredth of a pixel of size, fitted to the pixel grid. So
-// the text is first measured at a reference size and scaled, which finds the
-// neighbourhood, then measured whole at the sizes themselves, once per
-// hundredth of a pixel, which finds the answer in most cases.
+// font metrics per hundredth of a pixel of size, fitted to the pixel grid, so
+// widths may even shrink a little as the size grows. The text is first
+// measured at a reference size and scaled, which finds the neighbourhood, then
+// at the sizes themselves, once per hundredth of a pixel (pieces summed, lines
+// near the box's edge measured whole), which finds the answer in most cases.
 
 /** The first measure is taken at this size, px. */
 const REF_PX = 100;
@@ -199,22 +202,35 @@ export interface GuessBlock {
 
 type Fits = (px: number) => boolean;
 
+/** A block as the model works on it: its box in layout units, its paragraphs, and their pieces when it wraps. */
+export interface Shaped {
+  font: MeterFont;
+  wraps: boolean;
+  lineW: number;
+  /** The tallest the text may be, tolerance included. */
+  maxH: number;
+  paras: string[];
+  pieces: Piece[][];
+}
+
+function shape(b: GuessBlock, tol: number): Shaped {
+  const paras = b.text.split('\n');
+  return { font: b.font, wraps: b.wraps, lineW: down64(b.boxW), maxH: down64(b.boxH) + tol, paras, pieces: b.wraps ? paras.map(piecesOf) : [] };
+}
+
 /**
  * Whether the text fits at a font size, with widths measured at `at` px and
  * scaled: with wrapping only its height counts, without it the widest line
  * counts too. `tol` is the overflow tolerance, px.
  */
-function scaledFits(meter: TextMeter, b: GuessBlock, tol: number, at: number): Fits {
-  const boxW = down64(b.boxW);
-  const boxH = down64(b.boxH) + tol;
+function scaledFits(meter: TextMeter, b: Shaped, tol: number, at: number): Fits {
   const width = meter(b.font, at);
-  const paras = b.text.split('\n');
   if (b.wraps) {
-    const scaled = paras.map((p) => piecesOf(p).map(({ text, blank }) => ({ w: width(text) / at, blank: blank ? width(blank) / at : 0 })));
-    return (px) => scaledLines(scaled, boxW / px) * lineBoxPx(px) <= boxH;
+    const scaled = b.pieces.map((p) => p.map(({ text, blank }) => ({ w: width(text) / at, blank: blank ? width(blank) / at : 0 })));
+    return (px) => scaledLines(scaled, b.lineW / px) * lineBoxPx(px) <= b.maxH;
   }
-  const widest = Math.max(0, ...paras.map((l) => width(l) / at));
-  return (px) => paras.length * lineBoxPx(px) <= boxH && widest * px <= boxW + tol;
+  const widest = Math.max(0, ...b.paras.map((l) => width(l) / at));
+  return (px) => b.paras.length * lineBoxPx(px) <= b.maxH && widest * px <= b.lineW + tol;
 }
 
 /**
@@ -222,25 +238,21 @@ function scaledFits(meter: TextMeter, b: GuessBlock, tol: number, at: number): F
  * block has used its sets of metrics. Sizes that share metrics break the same
  * lines, so each set is worked out once.
  */
-function measuredFits(meter: TextMeter, b: GuessBlock, tol: number): (px: number) => boolean | undefined {
-  const boxW = down64(b.boxW);
-  const boxH = down64(b.boxH) + tol;
-  const paras = b.text.split('\n');
-  const pieces = b.wraps ? paras.map(piecesOf) : [];
+function measuredFits(meter: TextMeter, b: Shaped, tol: number): (px: number) => boolean | undefined {
   // Per set of metrics: the lines of a wrapped text, or whether every line of a one-line text is within the box.
   const sets = new Map<number, number>();
   return (px) => {
-    if (paras.length * lineBoxPx(px) > boxH) return false;
+    if (b.paras.length * lineBoxPx(px) > b.maxH) return false;
     const set = Math.floor(px * METRICS_PER_PX);
     let v = sets.get(set);
     if (v === undefined) {
       if (sets.size >= MAX_SETS) return undefined;
       const width = meter(b.font, px);
       // The laid-out width of a one-line text is its shaped width rounded up to 1/64 px.
-      v = b.wraps ? measuredLines(pieces, boxW, px, width) : paras.every((l) => up64(width(l)) <= boxW + tol) ? 1 : 0;
+      v = b.wraps ? measuredLines(b.pieces, b.lineW, px, width) : b.paras.every((l) => up64(width(l)) <= b.lineW + tol) ? 1 : 0;
       sets.set(set, v);
     }
-    return b.wraps ? v * lineBoxPx(px) <= boxH : v === 1;
+    return b.wraps ? v * lineBoxPx(px) <= b.maxH : v === 1;
   };
 }
 
@@ -308,10 +320,12 @@ function searchFrom(fits: (px: number) => boolean | undefined, sizeAt: (k: numbe
 
 /**
  * Where the model's answer lies, from widths at the reference size (the same
- * for every block, so measured once per font and word): an index in 0..grid.
+ * for every block, so measured once per font and word): an index in 0..grid,
+ * and the block as the model sees it, for `guessIndex`.
  */
-export function roughIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number): number {
-  return largestFitting(scaledFits(meter, b, tol, REF_PX), sizeAt, grid);
+export function roughIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number): { k: number; shaped: Shaped } {
+  const shaped = shape(b, tol);
+  return { k: largestFitting(scaledFits(meter, shaped, tol, REF_PX), sizeAt, grid), shaped };
 }
 
 /**
@@ -319,8 +333,9 @@ export function roughIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) 
  * whose size `sizeAt(k)` fits, `grid` when the text fits at its largest size,
  * 0 when nothing above the floor does.
  */
-export function guessIndex(meter: TextMeter, b: GuessBlock, sizeAt: (k: number) => number, grid: number, tol: number, rough: number): number {
+export function guessIndex(meter: TextMeter, rough: { k: number; shaped: Shaped }, sizeAt: (k: number) => number, grid: number, tol: number): number {
+  const b = rough.shaped;
   // Widths at the rough answer's size land next to the answer.
-  const near = largestFitting(scaledFits(meter, b, tol, sizeAt(rough)), sizeAt, grid);
+  const near = largestFitting(scaledFits(meter, b, tol, sizeAt(rough.k)), sizeAt, grid);
   return searchFrom(measuredFits(meter, b, tol), sizeAt, grid, near);
 }
