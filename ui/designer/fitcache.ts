@@ -3,7 +3,7 @@
 // back into its style; a block whose content, maximum, fonts and box are as
 // when it was last fitted gets its fitted size back without being measured,
 // so a move costs no text layout at all.
-import { fitBlock } from '../render/index.js';
+import { fitBlocks } from '../render/index.js';
 
 interface Fitted {
   key: string;
@@ -42,10 +42,9 @@ export function fitChanged(container: HTMLElement): void {
   }
   // Hidden drawings measure as empty: they are fitted when they show.
   if (todo.length === 0 || container.getClientRects().length === 0) return;
-  for (const [tb, key] of todo) {
-    fitBlock(tb);
-    fitted.set(tb, { key, size: tb.style.fontSize });
-  }
+  // Fitted side by side, so the changed blocks share each round of layout.
+  fitBlocks(todo.map(([tb]) => tb));
+  for (const [tb, key] of todo) fitted.set(tb, { key, size: tb.style.fontSize });
 }
 
 /** Forgets what was fitted, so every block is measured again (fonts loaded, say). */
