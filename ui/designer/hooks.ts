@@ -1,5 +1,6 @@
 // What other screens hang off the designer's refresh and template choice.
 // Each screen registers its own; a hook nobody registered does nothing.
+import { hookTable } from '../../common/index.js';
 export type DesignerHook =
   /** Step 1 of the refresh: application name in the header and title, the settings button's name. */
   | 'frame'
@@ -18,18 +19,15 @@ export type DesignerHook =
   /** The template card's Export… button. */
   | 'tplExport';
 
-const hooks = new Map<DesignerHook, () => unknown>();
+const hooks = hookTable<DesignerHook>();
 /** Start-up tells whether the sheets screen is the one shown. */
 let shown: () => boolean = () => false;
 
-export function setDesignerHook(name: DesignerHook, fn: (() => unknown) | null): void {
-  if (fn) hooks.set(name, fn);
-  else hooks.delete(name);
-}
+export const setDesignerHook = hooks.set;
 
 export function runDesignerHook(name: DesignerHook): void {
   if (name === 'sheets' && !shown()) return;
-  hooks.get(name)?.();
+  hooks.run(name);
 }
 
 /** Tells the refresh whether the sheets screen is showing. */

@@ -1,5 +1,6 @@
 // What a change of language or unit redraws belongs to other screens; they
 // register it here by name. A hook that nobody registered does nothing.
+import { hookTable } from '../../common/index.js';
 export type LangHook =
   /** Translate the untouched first-run sample; answers whether it did. */
   | 'relocalize'
@@ -20,13 +21,7 @@ export type LangHook =
   /** Show the current unit in the settings choice. */
   | 'unitChoice';
 
-const hooks = new Map<LangHook, () => unknown>();
+const hooks = hookTable<LangHook>();
 
-export function setLangHook(name: LangHook, fn: (() => unknown) | null): void {
-  if (fn) hooks.set(name, fn);
-  else hooks.delete(name);
-}
-
-export function runLangHook(name: LangHook): unknown {
-  return hooks.get(name)?.();
-}
+export const setLangHook = hooks.set;
+export const runLangHook = hooks.run;

@@ -1,6 +1,7 @@
 // What the screens behind the tabs and the help views draw belongs to their
 // own subsystems; each registers it here by name. Tab switching and the help
 // views call them; a name nobody registered does nothing.
+import { hookTable } from '../../common/index.js';
 export type NavHook =
   /** The designer's preview-product menu. */
   | 'renderPvPick'
@@ -23,17 +24,8 @@ export type NavHook =
   /** Opens the start wizard. */
   | 'openWizard';
 
-const hooks = new Map<NavHook, () => unknown>();
+const hooks = hookTable<NavHook>();
 
-export function setNavHook(name: NavHook, fn: (() => unknown) | null): void {
-  if (fn) hooks.set(name, fn);
-  else hooks.delete(name);
-}
-
-export function hasNavHook(name: NavHook): boolean {
-  return hooks.has(name);
-}
-
-export function runNavHook(name: NavHook): unknown {
-  return hooks.get(name)?.();
-}
+export const setNavHook = hooks.set;
+export const hasNavHook = hooks.has;
+export const runNavHook = hooks.run;
