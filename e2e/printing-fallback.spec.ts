@@ -32,7 +32,7 @@ async function choose(page: Page, name: string): Promise<void> {
 }
 
 test.describe('printing falls back to the system dialog', () => {
-  test.skip(!queueReady(), `the CUPS queue ${QUEUE} is needed`);
+  test.skip(!queueReady() && !process.env.CI, `the CUPS queue ${QUEUE} is needed`); // CI always has it
 
   test('a chosen printer removed: missing in red, choice kept, dialog; gone while sending: prn_gone and dialog', async () => {
     const name = `StkGone-${tag}`;

@@ -50,7 +50,7 @@ function pureBlackAndWhite(px: Uint8Array): boolean {
 }
 
 test.describe('printing to the CUPS queue', () => {
-  test.skip(!queueReady(), `the CUPS queue ${QUEUE} is needed`);
+  test.skip(!queueReady() && !process.env.CI, `the CUPS queue ${QUEUE} is needed`); // CI always has it
 
   test('the first-run sample printed 3 times: one job of 3 pages of 252 × 81 pt, placed by the print geometry', async () => {
     const app = await startApp();

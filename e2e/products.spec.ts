@@ -102,7 +102,7 @@ async function seed(page: Page, doc: object): Promise<void> {
 
 test.describe('Labels & Printing', () => {
   test('the road of one print: quick add, quantity 3, Print, one job of 3 pages in the queue', async () => {
-    test.skip(!queueReady(), `the CUPS queue ${QUEUE} is needed`);
+    test.skip(!queueReady() && !process.env.CI, `the CUPS queue ${QUEUE} is needed`); // CI always has it
     const app = await startApp();
     try {
       const { page } = app;

@@ -45,7 +45,7 @@ describe('printers from CUPS', () => {
     expect(seen).toEqual({ file: 'lpstat', args: ['-l', '-p', '-d'], lang: 'C' });
   });
 
-  it.skipIf(!hasLpstat())('lists the test queue of this machine', async () => {
+  it.skipIf(!hasLpstat() && !process.env.CI)('lists the test queue of this machine', async () => {
     const list = await systemPrinters('linux')();
     expect(list?.map((p) => p.name)).toContain(LABEL_QUEUE);
   });

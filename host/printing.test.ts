@@ -4,7 +4,7 @@ import { makeHeadless } from './headless.js';
 import { makePrinting } from './printing.js';
 import { hasLpstat, LABEL_QUEUE, windowFixture } from './printtesting.js';
 
-describe.skipIf(!hasLpstat())('printing operations on this system', () => {
+describe.skipIf(!hasLpstat() && !process.env.CI)('printing operations on this system', () => {
   const window = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });
   afterAll(() => window.close());
 

@@ -100,7 +100,7 @@ describe('printSilent checks', () => {
 
 const chromium = process.env.STICKORA_CHROMIUM || findChromium();
 
-describe.skipIf(!hasLpstat())('printSilent to the CUPS PDF queue', () => {
+describe.skipIf(!hasLpstat() && !process.env.CI)('printSilent to the CUPS PDF queue', () => {
   const headless = makeHeadless({ executablePath: () => chromium });
   afterAll(() => headless.close());
 
