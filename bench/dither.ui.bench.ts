@@ -1,7 +1,7 @@
 // Monochrome conversion: `ditherGray` over a 2-megapixel picture (a photo-like
 // gradient with noise, so that every pixel carries error), in both modes.
 import { it } from 'vitest';
-import { ditherGray, type DitherMode } from '../ui/products/index.js';
+import { ditherGray, type DitherMode } from '../ui/print/index.js';
 import { median, report } from './stats.js';
 
 const W = 2000;

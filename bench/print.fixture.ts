@@ -3,7 +3,7 @@
 // name and price text, a Code 128 barcode on the SKU and a black-and-white
 // logo with smooth edges (converted at the printer's dots before printing).
 import type { Template } from '../ui/model/index.js';
-import { printJobs, type JobOutcome } from '../ui/products/index.js';
+import { printJobs, type JobOutcome } from '../ui/print/index.js';
 import { BENCH_LABELS } from './print.consts.js';
 
 /** A black logo on white, drawn smoothed: a ring and a bold word, 600 × 300 px. */

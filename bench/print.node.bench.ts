@@ -10,9 +10,8 @@ import { pathToFileURL } from 'node:url';
 import { PDFDocument } from 'pdf-lib';
 import { build } from 'vite';
 import { expect, it } from 'vitest';
-import { findChromium } from '../host/chromium.js';
-import { makeHeadless } from '../host/headless.js';
-import { copyContainer, renderPdf } from '../host/pdf.js';
+import { findChromium } from '../host/platform/index.js';
+import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
 import { BENCH_LABELS, PRINTER_MS } from './print.consts.js';
 import { median, report } from './stats.js';
 

@@ -4,7 +4,7 @@
 // sends. The host's PDF rendering is measured by print.node.bench.ts.
 import { expect, it } from 'vitest';
 import { fitAll } from '../ui/render/index.js';
-import { fillPrintArea, pageHTML, preparePrint, printGeom } from '../ui/products/index.js';
+import { fillPrintArea, pageHTML, preparePrint, printGeom } from '../ui/print/index.js';
 import { BENCH_LABELS, PRINTER_MS } from './print.consts.js';
 import { benchCompose, benchLogo, benchTemplate, benchValues } from './print.fixture.js';
 import { median, report } from './stats.js';

@@ -3,7 +3,7 @@
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../common/index.js';
 import type { Manifest } from './config.js';
-import { makePrinting } from './printing.js';
+import { makePrinting } from './print/index.js';
 import type { Store } from './store.js';
 
 export interface HandlerDeps {

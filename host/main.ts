@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
-import { findChromium } from './chromium.js';
+import { findChromium } from './platform/index.js';
 import { readConfig, readManifest } from './config.js';
 import { defaultProgramDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';

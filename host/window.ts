@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
 import { pageScript, type Dispatch } from './bridge.js';
-import { chromiumArgs } from './chromium.js';
+import { chromiumArgs } from './platform/index.js';
 import { isExternal, type Opener } from './opener.js';
 import type { OpName } from '../common/index.js';
 

@@ -2,7 +2,8 @@
 // navigation by registering its steps when its module loads, so every screen
 // is imported here before the start-up order runs.
 import { DESIGN_MOUNTED } from './designer/index.js';
-import { PRINTING_LINKED, PROD_MOUNTED } from './products/index.js';
+import { PRINTING_LINKED } from './print/index.js';
+import { PROD_MOUNTED } from './products/index.js';
 import { startInterface } from './shell/index.js';
 
 // Referenced so that no bundler ever drops a screen whose module only registers hooks.

@@ -3,14 +3,15 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { fmtLen, fmtName, nf, tr, UNIT, type Unit } from '../i18n/index.js';
-import { CUSTOM_FORMAT, doc, FORMATS, r3, tpl, type Template } from '../model/index.js';
+import { CUSTOM_FORMAT, doc, FORMATS, tpl, type Template } from '../model/index.js';
+import { r3 } from '../platform/index.js';
 import { PREVIEW, setPreviewSample } from '../render/index.js';
-import { addEl } from './elcmds.js';
+import { addEl } from './element-commands.js';
 import { runDesignerHook } from './hooks.js';
-import type { AddKind } from './newel.js';
+import type { AddKind } from './new-element.js';
 import { customTimer } from './sizing.js';
 import { REDRAW } from './state.js';
-import { chooseFmt, chooseTpl, cuChange, cwApply, delTpl, dupTpl, newTpl, orient, renameTpl, type CustomFields } from './tplcmds.js';
+import { chooseFmt, chooseTpl, cuChange, cwApply, delTpl, dupTpl, newTpl, orient, renameTpl, type CustomFields } from './template-commands.js';
 
 let root: HTMLElement | null = null;
 

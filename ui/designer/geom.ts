@@ -1,6 +1,6 @@
 // Stage scale, the general clamp and edge distances. Every length here is in
 // inches unless its name says px; screen tolerances are divided by the scale.
-import { r3 } from '../model/index.js';
+import { r3 } from '../platform/index.js';
 
 /** Upper bound of the stage scale, pixels per inch. */
 export const STAGE_MAX_PPI = 260;

@@ -1,7 +1,7 @@
 // Pointer gestures on the stage: select on press, then move or resize from
 // the press state at every pointer move, one save at release.
 import { knownEls, save, tpl } from '../model/index.js';
-import { hideCtx, inCtx, showCtx } from './ctxmenu.js';
+import { hideCtx, inCtx, showCtx } from './context-menu.js';
 import { copyBox, snapTol } from './geom.js';
 import { moveStep, resizeStep, snapLines } from './snap.js';
 import { handleAt, idAt, paintHover, renderStage } from './stage.js';

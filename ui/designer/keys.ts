@@ -1,6 +1,6 @@
 // Stage shortcuts. While the focus is in an editable field the system's own
 // keys apply there (copy and paste of text, caret moves, deleting characters).
-import { copySel, cutSel, delSel, dupSel, nudge, pasteEl } from './elcmds.js';
+import { copySel, cutSel, delSel, dupSel, nudge, pasteEl } from './element-commands.js';
 import { DS, selEl } from './state.js';
 
 const NOT_TEXT = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);

@@ -1,7 +1,7 @@
 // Label sizes: presets with their orientation rule, the orientation buttons,
 // scaling the elements with the label, and the custom size fields.
 import { fmtLen, fromU } from '../i18n/index.js';
-import { r3 } from '../model/index.js';
+import { r3 } from '../platform/index.js';
 import type { Box, Size } from './geom.js';
 
 /** A typed custom size equal to the current one within this is no change, inches. */

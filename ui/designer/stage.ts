@@ -3,11 +3,11 @@
 // Only the label drawing itself is ever printed; everything else is stage.
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { storeGet } from '../model/index.js';
 import { CUSTOM_FORMAT, FORMATS, knownEls, tpl, type Element, type Template } from '../model/index.js';
+import { storeGet } from '../platform/index.js';
 import { labelHTML, sampleVals } from '../render/index.js';
-import { dimSegs, type DimSeg } from './dims.js';
-import { fitChanged } from './fitcache.js';
+import { dimSegs, type DimSeg } from './dimension-lines.js';
+import { fitChanged } from './fit-cache.js';
 import { SAFE_MM, stagePpi } from './geom.js';
 import { HANDLES, type HandleDir } from './snap.js';
 import { DS, selEl } from './state.js';

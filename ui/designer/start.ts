@@ -9,7 +9,7 @@ import { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer
 import { askConfirm } from './dialogs.js';
 import { setDesignerHook, setSheetsShown } from './hooks.js';
 import { renderStage } from './stage.js';
-import { chooseTpl } from './tplcmds.js';
+import { chooseTpl } from './template-commands.js';
 
 /** True once the design screen has a place to draw in. */
 export let DESIGN_MOUNTED = false;

@@ -3,11 +3,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { page, userEvent } from 'vitest/browser';
 import { setLang, setLangHook, setUnit } from '../i18n/index.js';
-import { doc, storeGet, tpl, type Element, type ImageElement, type TextElement } from '../model/index.js';
+import { doc, tpl, type Element, type ImageElement, type TextElement } from '../model/index.js';
+import { storeGet } from '../platform/index.js';
 import { mountDesigner, refreshAll } from './designer.js';
 import { setDesignerHook, setSheetsShown } from './hooks.js';
 import { DS, select } from './state.js';
-import { countSaves, imageAt, makeDoc, rectAt, textAt, type SaveCounter } from './testdoc.js';
+import { countSaves, imageAt, makeDoc, rectAt, textAt, type SaveCounter } from './test-doc.js';
 
 let saves: SaveCounter;
 let root: HTMLElement;

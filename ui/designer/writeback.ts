@@ -1,6 +1,7 @@
 // Writing one edit of the properties panel back into the element record.
 import { fromU } from '../i18n/index.js';
-import { r3, type Element } from '../model/index.js';
+import { type Element } from '../model/index.js';
+import { r3 } from '../platform/index.js';
 import { clampEl, type Size } from './geom.js';
 
 /** How a control's value is read: checkbox, length in the display unit, decimal number, or text as is. */

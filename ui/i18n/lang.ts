@@ -1,6 +1,6 @@
 // The current language and display unit. Both are chosen once at start and
 // change only through the language button and the unit choices.
-import { storeGet } from '../model/index.js';
+import { storeGet } from '../platform/index.js';
 
 export type Lang = 'fr' | 'en';
 export type Unit = 'mm' | 'in';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { storeGet, storeInit } from '../model/index.js';
+import { storeGet, storeInit } from '../platform/index.js';
 import { setLangHook, type LangHook } from './hooks.js';
 import { LANG, putLang, putUnit, UNIT } from './lang.js';
 import { msg, MSG_ID } from './msg.js';

@@ -1,5 +1,5 @@
 // Showing fixed texts, and switching language or unit.
-import { storeSet } from '../model/index.js';
+import { storeSet } from '../platform/index.js';
 import { runLangHook } from './hooks.js';
 import { LANG, LANG_KEY, putLang, putUnit, UNIT_KEY, unitOf, type Lang } from './lang.js';
 import { isRich } from './table.js';

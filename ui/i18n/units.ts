@@ -1,6 +1,6 @@
 // Lengths and numbers in the display unit. The model is in inches; the screen
 // shows millimetres (to 0.1) or inches (to 0.001), with a decimal comma in French.
-import { r3 } from '../model/index.js';
+import { r3 } from '../platform/index.js';
 import { LANG, UNIT } from './lang.js';
 import { tr } from './tr.js';
 

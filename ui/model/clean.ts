@@ -5,7 +5,7 @@
 import { isRecord } from './doc.js';
 import { isKnownEl } from './elements.js';
 import { fmtOf } from './formats.js';
-import { uid } from './ids.js';
+import { uid } from '../platform/index.js';
 import { wholeOf } from './selection.js';
 import type { Element, NewTemplate, Product, ProductDatabase, ValueMap } from './types.js';
 

@@ -5,7 +5,7 @@ import { DOC, has, put } from './doc.js';
 import { txtEl } from './elements.js';
 import { addTpl } from './fields.js';
 import { DF } from './formats.js';
-import { uid } from './ids.js';
+import { uid } from '../platform/index.js';
 import { save } from './save.js';
 import type { ImageElement, Template, TextElement, ValueMap } from './types.js';
 import { dbAddRows, dbMerge, lcn } from './values.js';

@@ -1,6 +1,6 @@
 // Element kinds and the one constructor of text elements (designer, sample, wizard).
 import { tr } from '../i18n/index.js';
-import { uid } from './ids.js';
+import { uid } from '../platform/index.js';
 import type { Element, ElementType, Template, TextElement } from './types.js';
 
 /** The kinds this version draws and edits. */

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { DOC, emptyDoc, setDoc, tpl } from './doc.js';
 import { txtEl } from './elements.js';
 import { addTpl, hasOwnFields, isFixed, syncFields, usedFields } from './fields.js';
-import { storeGet, storeInit } from './store.js';
+import { storeGet, storeInit } from '../platform/index.js';
 import { fmtOf, tplFormat } from './formats.js';
 import type { Element, NewTemplate } from './types.js';
 

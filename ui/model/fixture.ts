@@ -2,7 +2,7 @@
 // inspected and its writes refused at will.
 import type { StoreWriteResult } from '../../common/index.js';
 import { resetRunState } from './save.js';
-import { storeInit } from './store.js';
+import { storeInit } from '../platform/index.js';
 
 type Reason = Extract<StoreWriteResult, { status: 'fail' }>['reason'];
 

@@ -1,6 +1,3 @@
-export { callHost, hasOp, hostApi } from './host.js';
-export { uid, r3 } from './ids.js';
-export { storeDel, storeGet, storeInit, storeKeys, storeReadFailed, storeSet } from './store.js';
 export type * from './types.js';
 export { DOC, doc, emptyDoc, isRecord, prods, setDoc, tpl } from './doc.js';
 export { CUSTOM_FORMAT, DF, FONTS, FORMATS, fmtOf, tplFormat } from './formats.js';

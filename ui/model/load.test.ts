@@ -5,7 +5,7 @@ import { dropFakeStore, fakeStore } from './fixture.js';
 import { load, UNREADABLE_KEY } from './load.js';
 import { isFirstRun, NOSAVE, save, startNotice } from './save.js';
 import { qtyOf, shQtyOf } from './selection.js';
-import { storeInit } from './store.js';
+import { storeInit } from '../platform/index.js';
 import { getV } from './values.js';
 
 afterEach(() => {

@@ -4,7 +4,7 @@ import { cleanDb, cleanTemplate, isDbShape, salvageDb } from './clean.js';
 import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
 import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff } from './save.js';
-import { storeGet, storeReadFailed, storeSet } from './store.js';
+import { storeGet, storeReadFailed, storeSet } from '../platform/index.js';
 import type { Document, NewTemplate } from './types.js';
 
 /** Base name under which a stored text that does not parse is kept. */

@@ -5,7 +5,7 @@ import { addStartNotice, save, saveOff } from './save.js';
 import { bindTpl, hasOwnFields, usedFields } from './fields.js';
 import { cleanDb, isDbShape, salvageDb } from './clean.js';
 import { STORE_KEYS } from './keys.js';
-import { storeGet, storeSet } from './store.js';
+import { storeGet, storeSet } from '../platform/index.js';
 import type { Document, MigInfo, Product } from './types.js';
 import { canonV, dbMerge, freshProductId, sigText } from './values.js';
 

@@ -4,7 +4,7 @@ import type { StoreWriteResult } from '../../common/index.js';
 import { I18N, msg, tr, type TrParams } from '../i18n/index.js';
 import { DOC, docLoaded, forgetDoc } from './doc.js';
 import { STORE_KEYS } from './keys.js';
-import { storeSet } from './store.js';
+import { storeSet } from '../platform/index.js';
 
 /** Store key of the document. */
 export const DOC_KEY = STORE_KEYS.doc;

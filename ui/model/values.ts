@@ -1,7 +1,7 @@
 // Field identity, value lookup and the product signature that tells
 // identical products apart.
 import { DOC, has, isRecord, put } from './doc.js';
-import { uid } from './ids.js';
+import { uid } from '../platform/index.js';
 import type { Product, ValueMap } from './types.js';
 
 /** Field identity form: Unicode lower case, surrounding white space removed. */

@@ -1,7 +1,8 @@
 // The quick-add form's values and saving: a new product at the top of the
 // database, or the product being edited.
 import { msg, tr } from '../i18n/index.js';
-import { DOC, dbFieldIdx, getV, lcn, prods, save, setQty, tpl, uid, wholeOf, type Product, type ValueMap } from '../model/index.js';
+import { DOC, dbFieldIdx, getV, lcn, prods, save, setQty, tpl, wholeOf, type Product, type ValueMap } from '../model/index.js';
+import { uid } from '../platform/index.js';
 import { PS } from './screen-state.js';
 
 /** Fields whose whole name asks for a one-line input; every other field gets a two-line box. */

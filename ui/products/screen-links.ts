@@ -4,9 +4,7 @@
 // operations in with `linkProducts` (tests plug in their own); until then
 // each has a plain stand-in.
 import { DOC, save, type Template, type ValueMap } from '../model/index.js';
-import { printJobs, type PrintJob } from './pipeline.js';
-import { prnChosen } from './printerbar.js';
-import { printPreview } from './printpreview.js';
+import { printJobs, printPreview, prnChosen, type PrintJob } from '../print/index.js';
 
 export type { PrintJob };
 

@@ -3,7 +3,7 @@
 // key listener; it redraws at step 5 and whenever the tab comes into view.
 // A change of printer redraws its preview and the design tab's printer hint.
 import { onStart, screenEl, setNavHook } from '../shell/index.js';
-import { linkPrinting } from './printhooks.js';
+import { linkPrinting } from '../print/index.js';
 import { LINKS } from './screen-links.js';
 import { mountProd } from './screen-mount.js';
 import { renderPvPick, updDsPrn } from './screen-picker.js';

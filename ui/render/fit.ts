@@ -19,7 +19,7 @@
 // blocks are searched side by side: sizes are all written, then all read, so
 // every round costs one layout of the page however many blocks it measures.
 import { LABEL_ATTR } from './label.js';
-import { guessIndex, meterFont, roughIndex, textMeter, type GuessBlock } from './fitguess.js';
+import { guessIndex, meterFont, roughIndex, textMeter, type GuessBlock } from './fit-guess.js';
 
 /** Overflow tolerance, px as shown. */
 export const FIT_TOL_PX = 0.02;

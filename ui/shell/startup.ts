@@ -3,7 +3,8 @@
 // finish in any order; a failing step never stops the others.
 import { html, render } from 'lit-html';
 import { applyStatic, chooseLangUnit, msg, setLangHook, tr } from '../i18n/index.js';
-import { callHost, demoRelocalize, hasOp, load, startNotice, storeInit } from '../model/index.js';
+import { demoRelocalize, load, startNotice } from '../model/index.js';
+import { callHost, hasOp, storeInit } from '../platform/index.js';
 import { hasStartHook, runStart, type StartStep } from './hooks.js';
 import './shell.css';
 

@@ -1,0 +1,103 @@
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { afterAll, describe, expect, it } from 'vitest';
+import { findChromium } from '../platform/index.js';
+import { makeHeadless } from './headless.js';
+import { windowFixture } from './testing.js';
+import { containerPdf } from './pdf.js';
+import { fixPageBoxes } from './pdf-boxes.js';
+
+const chromium = process.env.STICKORA_CHROMIUM || findChromium();
+const headless = makeHeadless({ executablePath: () => chromium });
+afterAll(() => headless.close());
+
+const pdfText = (bytes: Uint8Array, page: number): string => {
+  const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'stk-pdf-')), 'o.pdf');
+  writeFileSync(file, bytes);
+  return execFileSync('pdftotext', ['-f', String(page), '-l', String(page), file, '-'], { encoding: 'utf8' });
+};
+
+/** Share of dark pixels in the left tenth of a page, rasterised in grey at 72 dpi. */
+const leftInk = (bytes: Uint8Array, page = 1): number => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'stk-pgm-'));
+  writeFileSync(path.join(dir, 'o.pdf'), bytes);
+  execFileSync('pdftoppm', ['-gray', '-r', '72', '-f', String(page), '-l', String(page), '-singlefile', path.join(dir, 'o.pdf'), path.join(dir, 'p')]);
+  const pgm = execFileSync('cat', [path.join(dir, 'p.pgm')]);
+  const header = pgm.subarray(0, 20).toString('latin1').split(/\s+/);
+  const [w, h] = [Number(header[1]), Number(header[2])];
+  const data = pgm.subarray(pgm.length - w * h);
+  let dark = 0;
+  let all = 0;
+  for (let y = 0; y < h; y++) for (let x = 0; x < Math.floor(w / 10); x++, all++) if (data[y * w + x] < 64) dark++;
+  return dark / all;
+};
+
+async function withWindow<T>(url: string, fn: (p: import('puppeteer-core').Page) => Promise<T>): Promise<T> {
+  return headless.withPage(async (p) => {
+    await p.goto(url, { waitUntil: 'load' });
+    return fn(p);
+  });
+}
+
+describe('containerPdf', () => {
+  it('renders only the container, one exact 252 × 81 pt page per page element', async () => {
+    const url = windowFixture(
+      `<h1>Écran seulement</h1><div id="printArea"><div class="pg"><div class="ink"></div>Pomme &amp; poire</div><div class="pg">Cerise «2»</div></div>`,
+    );
+    const bytes = await withWindow(url, (win) => containerPdf(win, headless, 3.5, 1.125));
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(2);
+    for (const p of doc.getPages()) {
+      expect(p.getMediaBox()).toMatchObject({ width: 252, height: 81 });
+      expect(p.getCropBox()).toMatchObject({ width: 252, height: 81 });
+    }
+    expect(pdfText(bytes, 1)).toContain('Pomme & poire');
+    expect(pdfText(bytes, 2)).toContain('Cerise «2»');
+    expect(pdfText(bytes, 1) + pdfText(bytes, 2)).not.toContain('Écran');
+    expect(leftInk(bytes)).toBeGreaterThan(0.95);
+  }, 60_000);
+
+  it('carries canvases and blob: pictures, which exist only in the window', async () => {
+    const url = windowFixture(`<div id="printArea"><div class="pg"><canvas id="c" width="50" height="81" style="width:0.5in;height:1.125in"></canvas></div><div class="pg"><img id="b" style="width:0.5in;height:1.125in;display:block"></div></div>`);
+    const bytes = await withWindow(url, async (win) => {
+      await win.evaluate(`(async () => {
+        const c = document.getElementById('c');
+        const g = c.getContext('2d'); g.fillStyle = '#000'; g.fillRect(0, 0, 50, 81);
+        const blob = await new Promise((r) => c.toBlob(r));
+        const img = document.getElementById('b');
+        img.src = URL.createObjectURL(blob);
+        await img.decode();
+      })()`);
+      return containerPdf(win, headless, 3.5, 1.125);
+    });
+    expect(leftInk(bytes, 1)).toBeGreaterThan(0.95);
+    expect(leftInk(bytes, 2)).toBeGreaterThan(0.95);
+  }, 60_000);
+
+  it.each([
+    ['no print container', '<div id="other"></div>'],
+    ['nothing to print', '<div id="printArea"></div>'],
+  ])('refuses with "%s"', async (reason, body) => {
+    await expect(withWindow(windowFixture(body), (win) => containerPdf(win, headless, 3.5, 1.125))).rejects.toThrow(reason);
+  }, 60_000);
+});
+
+describe('fixPageBoxes', () => {
+  it('cuts the rounding strip at the bottom, keeping the top-left corner', async () => {
+    const doc = await PDFDocument.create();
+    doc.addPage([252, 81.12]);
+    doc.addPage([252, 80.9]);
+    const fixed = await PDFDocument.load(await fixPageBoxes(await doc.save(), 252, 81));
+    const boxes = fixed.getPages().map((p) => [p.getMediaBox(), p.getCropBox(), p.getTrimBox()]);
+    for (const [media, crop, trim] of boxes) {
+      expect(media).toEqual(crop);
+      expect(trim).toEqual(crop);
+      expect(media).toMatchObject({ x: 0, width: 252, height: 81 });
+    }
+    expect(boxes[0][0].y).toBeCloseTo(0.12, 6);
+    expect(boxes[1][0].y).toBeCloseTo(-0.1, 6);
+  });
+});

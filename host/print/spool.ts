@@ -1,0 +1,60 @@
+// Hands a finished PDF to the print system. On Linux and macOS that is CUPS
+// through `lp`: the page size in points exactly as the pages are laid out
+// (`PageSize=Custom.<w>x<h>`; `media=Custom.*` loses a point), Letter for
+// sheets, and no scaling. The printer name and the file are arguments, never
+// shell text.
+import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import type { PrintResult } from '../../common/index.js';
+import { PT_PER_IN } from './pdf-boxes.js';
+import { cLocaleEnv } from './printers.js';
+import type { PrintPaper } from './paper.js';
+import { firstLine, runFile, type Run } from '../platform/index.js';
+
+/** An accepted job may carry the print system's job number. */
+export type SpoolResult = PrintResult & { readonly job?: number };
+
+export type Spool = (printer: string, pdfFile: string, paper: PrintPaper) => Promise<SpoolResult>;
+
+const LP_TIMEOUT_MS = 120_000;
+const LP_MAX_BYTES = 65_536;
+
+/** Points, kept to a thousandth (CUPS reads decimals). */
+export function points(inches: number): string {
+  return String(Math.round(inches * PT_PER_IN * 1000) / 1000);
+}
+
+export function lpArgs(printer: string, pdfFile: string, paper: PrintPaper): string[] {
+  const size = paper.sheet ? 'Letter' : `Custom.${points(paper.wIn)}x${points(paper.hIn)}`;
+  return ['-d', printer, '-t', 'Stickora', '-o', `PageSize=${size}`, '-o', 'print-scaling=none', pdfFile];
+}
+
+/** "request id is LabelPDF-12 (1 file(s))" → 12. */
+export function jobOf(stdout: string): number | undefined {
+  const m = /request id is \S+-(\d+)/.exec(stdout);
+  return m ? Number(m[1]) : undefined;
+}
+
+export function makeCupsSpool(run: Run = runFile): Spool {
+  return async (printer, pdfFile, paper) => {
+    const r = await run('lp', lpArgs(printer, pdfFile, paper), { timeoutMs: LP_TIMEOUT_MS, maxBytes: LP_MAX_BYTES, env: cLocaleEnv() });
+    if (r.ok) {
+      const job = jobOf(r.stdout);
+      return job === undefined ? { status: 'ok' } : { status: 'ok', job };
+    }
+    return { status: 'fail', reason: firstLine(r.stderr) || r.error || `lp exit ${r.code ?? '?'}` };
+  };
+}
+
+/** Runs `fn` on the bytes written to a private temporary file, removed afterwards. */
+export async function withTempPdf<T>(pdf: Uint8Array, fn: (file: string) => Promise<T>): Promise<T> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-print-'));
+  try {
+    const file = path.join(dir, 'Stickora.pdf');
+    await writeFile(file, pdf, { mode: 0o600 });
+    return await fn(file);
+  } finally {
+    await rm(dir, { recursive: true, force: true }).catch(() => undefined);
+  }
+}

@@ -1,0 +1,3 @@
+export { callHost, hasOp, hostApi } from './host.js';
+export { uid, r3 } from './ids.js';
+export { storeDel, storeGet, storeInit, storeKeys, storeReadFailed, storeSet } from './store.js';

@@ -1,0 +1,16 @@
+export { ditherGray, type DitherMode } from './dither.js';
+export { BW_ATTR, BW_DONE_CLASS, BW_MAX_PIXELS, ditherPrint } from './monochrome.js';
+export { DYMO_DPI, isDymo, printDpi, THERMAL_DPI } from './dpi.js';
+export { CAL_ID, PRINT_MARGIN_MM, PRINT_MARGIN_V_MM, printGeom, type PrintGeom } from './geometry.js';
+export { acceptArea, PRN_AREA_NONE, prnAreaEnsure, prnAreaNow, prnAreaPending, prnAreaReset } from './area.js';
+export { PRINTER_KEY, prnSaved, prnStore } from './printer-store.js';
+export { twoTone, TWO_TONE_MAX_PX } from './two-tone.js';
+export { calPrint, calRuler, tickLen } from './ruler.js';
+export { doPrint, printBusy, printBusyRun, printIdle, systemDialog, type SendOutcome } from './send.js';
+export { jobPages, MANY_LABELS, printJobs, type JobOutcome, type PrintJob } from './pipeline.js';
+export { preparePrint } from './prepare.js';
+export { linkPrinting, PRINT_LINKS, type PrintLinks } from './links.js';
+export { mountPrnBar, PRN, prnChoose, prnChosen, prnHint, prnLoad, prnRefresh, renderPrn, type PrnEntry, type PrnState } from './printer-bar.js';
+export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageCount, setPrintPageSize } from './page.js';
+export { previewScale, printPreview } from './preview.js';
+export { PRINTING_LINKED } from './start.js';

@@ -1,0 +1,91 @@
+// Before black-and-white pictures print (and before the preview shows them),
+// each is redrawn at the printer's own dots and reduced to pure black and
+// white. The label drawing marks such a picture's item with `data-mono` (its
+// mode: "thresh", "dither", anything else auto) and a stretched one with
+// `data-stretch="1"`; the item's box is the element's box on the page.
+import { ditherGray, type DitherMode } from './dither.js';
+import { twoTone } from './two-tone.js';
+import './monochrome.css';
+
+export const BW_ATTR = 'data-mono';
+/** Set on an item once converted: its picture fills the box, dot for dot on paper. */
+export const BW_DONE_CLASS = 'lbl-bw';
+/** Bitmaps larger than this are not made; the picture stays as it is. */
+export const BW_MAX_PIXELS = 25_000_000;
+
+const ITEMS = `.lbl-img[${BW_ATTR}]:not(.${BW_DONE_CLASS}), .lbl-img.lbl-gray:not(.${BW_DONE_CLASS})`;
+
+function modeOf(item: Element, img: HTMLImageElement): DitherMode {
+  const m = item.getAttribute(BW_ATTR);
+  if (m === 'thresh') return 't';
+  if (m === 'dither') return 'd';
+  return twoTone(img) ? 't' : 'd';
+}
+
+/** The converted picture as a PNG data URL. */
+function convert(img: HTMLImageElement, tw: number, th: number, mode: DitherMode, stretch: boolean): string {
+  const c = document.createElement('canvas');
+  c.width = tw;
+  c.height = th;
+  const g = c.getContext('2d', { willReadFrequently: true });
+  if (!g) throw new Error('no canvas');
+  g.fillStyle = '#fff';
+  g.fillRect(0, 0, tw, th);
+  g.imageSmoothingEnabled = true;
+  g.imageSmoothingQuality = 'high';
+  if (stretch) g.drawImage(img, 0, 0, tw, th);
+  else {
+    const s = Math.min(tw / img.naturalWidth, th / img.naturalHeight);
+    const dw = img.naturalWidth * s;
+    const dh = img.naturalHeight * s;
+    g.drawImage(img, (tw - dw) / 2, (th - dh) / 2, dw, dh);
+  }
+  const data = g.getImageData(0, 0, tw, th);
+  ditherGray(data.data, tw, th, mode);
+  g.putImageData(data, 0, 0);
+  return c.toDataURL('image/png');
+}
+
+/**
+ * Converts every marked, loaded picture in `root`, whose boxes are in pixels
+ * at `ppi`, for a printer of `dpi` dots per inch. Returns how many it converted.
+ */
+export async function ditherPrint(root: ParentNode, ppi: number, dpi: number): Promise<number> {
+  // The same picture at the same size on many pages is converted once per call.
+  const made = new Map<string, string>();
+  let done = 0;
+  for (const item of Array.from(root.querySelectorAll<HTMLElement>(ITEMS))) {
+    try {
+      const img = item.querySelector('img');
+      if (!img || !img.complete || !(img.naturalWidth > 0)) continue;
+      const style = getComputedStyle(item);
+      const wPx = parseFloat(style.width);
+      const hPx = parseFloat(style.height);
+      if (!(wPx > 0 && hPx > 0)) continue;
+      const tw = Math.max(1, Math.round((wPx / ppi) * dpi));
+      const th = Math.max(1, Math.round((hPx / ppi) * dpi));
+      if (tw * th > BW_MAX_PIXELS) continue;
+      const stretch = item.getAttribute('data-stretch') === '1' || item.classList.contains('lbl-stretch');
+      const src = img.currentSrc || img.src;
+      const mode = modeOf(item, img);
+      const key = `${mode}|${stretch ? 1 : 0}|${tw}x${th}|${src}`;
+      let url = made.get(key);
+      if (url === undefined) {
+        url = convert(img, tw, th, mode, stretch);
+        made.set(key, url);
+      }
+      img.removeAttribute('srcset');
+      img.src = url;
+      await img.decode().catch(() => undefined);
+      // The bitmap already has the box's proportions and holds no grey.
+      img.style.objectFit = 'fill';
+      img.style.filter = 'none';
+      item.classList.remove('lbl-gray');
+      item.classList.add(BW_DONE_CLASS);
+      done++;
+    } catch {
+      // This picture stays as composed; the others are still converted.
+    }
+  }
+  return done;
+}

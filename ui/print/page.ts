@@ -1,0 +1,82 @@
+// One printed page: a white box of exactly the label's size holding the label
+// drawing, scaled by the print geometry's k and placed at its x, y. The print
+// container holds the pages of the last job and is the only thing that prints.
+import { html, render, type TemplateResult } from 'lit-html';
+import { styleMap } from 'lit-html/directives/style-map.js';
+import type { Template, ValueMap } from '../model/index.js';
+import { labelHTML } from '../render/index.js';
+import { printGeom, type PrintGeom } from './geometry.js';
+import './page.css';
+
+/** The unit pages are composed in. */
+export const PAGE_PPI = 96;
+export const PX_PER_MM = PAGE_PPI / 25.4;
+/** Id of the print container, the one element whose content prints. */
+export const PRINT_AREA_ID = 'printArea';
+const PAGE_SIZE_ID = 'printPageSize';
+
+/** Pixels kept to 1/1000. */
+const px3 = (n: number): string => `${Math.round(n * 1000) / 1000}px`;
+
+type PageTemplate = Pick<Template, 'id' | 'w' | 'h' | 'elements'>;
+
+/**
+ * The page of template `t` for `values`. A job computes its geometry once and
+ * hands it to every page; without it the current printable area is used.
+ */
+export function pageHTML(t: PageTemplate, values: ValueMap, g: PrintGeom = printGeom(t)): TemplateResult {
+  const page = { width: px3(t.w * PAGE_PPI), height: px3(t.h * PAGE_PPI) };
+  // A translation keeps the fractions on paper, where left and top would be
+  // snapped to whole pixels (0.26 mm) under drawn pictures and symbols.
+  const at = { transform: `translate(${px3(g.x * PX_PER_MM)}, ${px3(g.y * PX_PER_MM)})` };
+  return html`<div class="prn-page" style=${styleMap(page)}><div class="prn-lbl" style=${styleMap(at)}>${labelHTML(
+    t,
+    values,
+    PAGE_PPI * g.k,
+  )}</div></div>`;
+}
+
+/** The print container, made at the end of the page the first time. */
+export function printArea(): HTMLElement {
+  let el = document.getElementById(PRINT_AREA_ID);
+  if (!el) {
+    el = document.createElement('div');
+    el.id = PRINT_AREA_ID;
+    el.setAttribute('aria-hidden', 'true');
+    document.body.append(el);
+  }
+  return el;
+}
+
+/**
+ * Refills the print container with `content`. The old pages are dropped whole
+ * rather than updated: their pictures were converted in place, and a page is
+ * always drawn from the model afresh.
+ */
+export function fillPrintArea(content: unknown): HTMLElement {
+  const old = printArea();
+  const fresh = document.createElement('div');
+  fresh.id = PRINT_AREA_ID;
+  fresh.setAttribute('aria-hidden', 'true');
+  render(content, fresh);
+  old.replaceWith(fresh);
+  // The container stays a child of the body, where the print rules expect it.
+  if (fresh.parentElement !== document.body) document.body.append(fresh);
+  return fresh;
+}
+
+/** Pages in the print container. */
+export function printPageCount(): number {
+  return document.getElementById(PRINT_AREA_ID)?.childElementCount ?? 0;
+}
+
+/** The paper of every later print, until the next job sets its own: w × h inches, no margins. */
+export function setPrintPageSize(wIn: number, hIn: number): void {
+  let style = document.getElementById(PAGE_SIZE_ID);
+  if (!style) {
+    style = document.createElement('style');
+    style.id = PAGE_SIZE_ID;
+    document.head.append(style);
+  }
+  style.textContent = `@page { size: ${wIn}in ${hIn}in; margin: 0; }`;
+}

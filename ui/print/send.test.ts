@@ -1,0 +1,132 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { PrintResult } from '../../common/index.js';
+import { tr } from '../i18n/index.js';
+import type { Template } from '../model/index.js';
+import { calRuler } from './ruler.js';
+import { doPrint, printBusy } from './send.js';
+import { printJobs } from './pipeline.js';
+import { linkPrinting } from './links.js';
+import { PRN } from './printer-bar.js';
+import { prnSaved, prnStore } from './printer-store.js';
+import { fakePrinting, labelTpl, printer, resetPrinting } from './test-host.js';
+
+const realPrint = window.print;
+let dialogs: number[] = [];
+let stats: [string, string, boolean][] = [];
+
+/** The message line as shown: its text and whether it is an error. */
+const line = () => {
+  const el = document.getElementById('msg');
+  return el && !el.hidden ? { text: el.textContent, error: el.classList.contains('msg-error') } : null;
+};
+
+beforeEach(async () => {
+  await resetPrinting();
+  dialogs = [];
+  stats = [];
+  // The system dialog, observed: it records the print-busy count while it shows.
+  window.print = () => void dialogs.push(printBusy());
+  linkPrinting({ statsAuto: (p, t, ok) => void stats.push([p, t.id, ok]) });
+});
+afterEach(async () => {
+  window.print = realPrint;
+  await resetPrinting();
+});
+
+const t: Template = labelTpl();
+
+describe('doPrint', () => {
+  it('sends to the chosen printer at the label size, with the print-busy count raised meanwhile', async () => {
+    const f = fakePrinting({ printers: [printer('Other'), printer('LabelPDF')] });
+    let busyThen = -1;
+    f.onSilent = () => (busyThen = printBusy());
+    void prnStore('LabelPDF');
+    const sent = doPrint(t);
+    expect(printBusy()).toBe(1);
+    expect(await sent).toBe('sent');
+    expect(busyThen).toBe(1);
+    expect(printBusy()).toBe(0);
+    expect(f.calls.printSilent).toEqual([['LabelPDF', 3.5, 1.125]]);
+    expect(line()).toEqual({ text: tr('prn_sent', { p: 'LabelPDF' }), error: false });
+    expect(stats).toEqual([['LabelPDF', t.id, true]]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each<[string, PrintResult | Error, string, number]>([
+    ['"gone"', { status: 'gone' }, 'prn_gone', 3],
+    ['"fail"', { status: 'fail', reason: 'lp: not accepting jobs' }, 'prn_fail', 2],
+    ['an exception', new Error('binding lost'), 'prn_fail', 2],
+    ['an answer that is no record', null as unknown as PrintResult, 'prn_fail', 2],
+  ])('falls back to the system dialog after %s, with its error', async (_what, answer, key, lists) => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')], silent: answer });
+    void prnStore('LabelPDF');
+    expect(await doPrint(t)).toBe('dialog');
+    expect(line()).toEqual({ text: tr(key, { p: 'LabelPDF' }), error: true });
+    // "gone" reloads the printer list once more.
+    expect(f.calls.printers).toBe(lists - 1);
+    expect(stats).toEqual([['LabelPDF', t.id, false]]);
+    expect(dialogs).toEqual([1]);
+    expect(printBusy()).toBe(0);
+    expect(prnSaved()).toBe('LabelPDF');
+  });
+
+  it.each<[string, () => void]>([
+    ['no printer is chosen', () => fakePrinting()],
+    ['the chosen printer is not in the list', () => (fakePrinting({ printers: [printer('Other')] }), void prnStore('LabelPDF'))],
+    ['the list cannot be obtained', () => (fakePrinting({ printers: null }), void prnStore('LabelPDF'))],
+    ['the host cannot print silently', () => (fakePrinting({}, false), void prnStore('LabelPDF'))],
+    ['there is no host', () => void prnStore('LabelPDF')],
+  ])('opens the system dialog at once, without a message, when %s', async (_what, setUp) => {
+    setUp();
+    expect(await doPrint(t)).toBe('dialog');
+    expect(dialogs).toEqual([1]);
+    expect(line()).toBeNull();
+    expect(stats).toEqual([]);
+  });
+
+  it('shows the chosen printer as missing when the reload before sending lacks it', async () => {
+    fakePrinting({ printers: [printer('Other')] });
+    void prnStore('LabelPDF');
+    await doPrint(t);
+    expect(PRN.missing).toBe('LabelPDF');
+  });
+
+  it('keeps the test ruler out of the statistics', async () => {
+    fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    expect(await doPrint(calRuler(t))).toBe('sent');
+    expect(stats).toEqual([]);
+  });
+});
+
+describe('printJobs and sending', () => {
+  it('sends the whole job as one document, after the container holds every page', async () => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')] });
+    let pagesThen = 0;
+    f.onSilent = () => (pagesThen = document.querySelectorAll('#printArea > .prn-page').length);
+    void prnStore('LabelPDF');
+    expect(await printJobs([{ v: { Nom: 'A' }, qty: 3 }], false, t)).toBe('sent');
+    expect(f.calls.printSilent).toHaveLength(1);
+    expect(pagesThen).toBe(3);
+  });
+
+  it('keeps the pages of a send under way until the host has answered', async () => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    const seen: string[] = [];
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    f.onSilent = async () => {
+      await gate;
+      seen.push(document.querySelector('#printArea .lbl-tb')?.textContent ?? '');
+    };
+    const first = printJobs([{ v: { Nom: 'first' }, qty: 1 }], false, t);
+    await new Promise((r) => setTimeout(r, 50));
+    const second = printJobs([{ v: { Nom: 'second' }, qty: 1 }], false, t);
+    await new Promise((r) => setTimeout(r, 50));
+    release();
+    expect(await Promise.all([first, second])).toEqual(['sent', 'sent']);
+    expect(seen).toEqual(['first', 'second']);
+    expect(f.calls.printSilent).toHaveLength(2);
+  });
+});

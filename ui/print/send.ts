@@ -1,0 +1,78 @@
+// Sending the composed pages: silently to the chosen printer when the host
+// can, otherwise (or when that fails) through the system print dialog, so a
+// job is never lost silently. The print-busy count is above zero meanwhile.
+import { msg, tr } from '../i18n/index.js';
+import { type Template } from '../model/index.js';
+import { callHost, hasOp } from '../platform/index.js';
+import { CAL_ID } from './geometry.js';
+import { PRINT_LINKS, safely } from './links.js';
+import { PRN, prnLoad } from './printer-bar.js';
+import { prnSaved } from './printer-store.js';
+
+/** How a send ended: on the printer, or handed to the system print dialog. */
+export type SendOutcome = 'sent' | 'dialog';
+
+let busy = 0;
+/** The send under way, so that a later job does not refill the container under it. */
+let sending: Promise<unknown> = Promise.resolve();
+
+/** Print sends under way (label or sheet pages). */
+export function printBusy(): number {
+  return busy;
+}
+
+/** Runs a send with the print-busy count raised; the next send waits for it. */
+export function printBusyRun<T>(send: () => Promise<T>): Promise<T> {
+  busy++;
+  const run = send().finally(() => {
+    busy--;
+  });
+  sending = run.catch(() => undefined);
+  return run;
+}
+
+/** Resolves once no send is under way. */
+export function printIdle(): Promise<void> {
+  return sending.then(() => (busy > 0 ? printIdle() : undefined));
+}
+
+/** The system print dialog with the print container's pages; it returns once the dialog has closed. */
+export function systemDialog(): void {
+  try {
+    window.print();
+  } catch {
+    // No dialog can be shown here; nothing else can be done for this job.
+  }
+}
+
+async function send(t: Template): Promise<SendOutcome> {
+  if (hasOp('printSilent')) {
+    await prnLoad();
+    const name = prnSaved();
+    if (name && PRN.list.some((p) => p.name === name)) {
+      // callHost answers a failed request as status "fail"; so does an answer that is no record.
+      const r: unknown = await callHost('printSilent', name, t.w, t.h);
+      const status = typeof r === 'object' && r !== null ? (r as { status?: unknown }).status : 'fail';
+      const ok = status === 'ok';
+      // The test ruler stays out of the statistics.
+      if (t.id !== CAL_ID) safely(() => PRINT_LINKS.statsAuto(name, t, ok));
+      if (ok) {
+        msg(tr('prn_sent', { p: name }));
+        return 'sent';
+      }
+      if (status === 'gone') {
+        await prnLoad();
+        msg(tr('prn_gone', { p: name }), true);
+      } else {
+        msg(tr('prn_fail', { p: name }), true);
+      }
+    }
+  }
+  systemDialog();
+  return 'dialog';
+}
+
+/** Sends the pages of the print container, laid out for template `t`. */
+export function doPrint(t: Template): Promise<SendOutcome> {
+  return printBusyRun(() => send(t));
+}
