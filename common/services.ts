@@ -58,8 +58,31 @@ export type InstallUpdateResult =
   | { readonly status: 'launched'; readonly path: string }
   | { readonly status: 'net' | 'disk' | 'bad_hash' | 'launch' };
 
-/** What the interface knows about one print, sent (with consent) as statistics. */
+/**
+ * A statistics request from the interface: `type`, `imprimante`, `w_mm`,
+ * `h_mm` (unrounded), `ok`, and `label_count` for a print record or `avis` and
+ * `commentaire` for a printer report. The host keeps only those fields.
+ */
 export type StatsInput = Readonly<Record<string, unknown>>;
+
+/** The statistics message exactly as it is posted, its keys in this order. */
+export interface StatsMessage {
+  /** "impression" (print record) or "signalement" (printer report). */
+  readonly type: 'impression' | 'signalement';
+  readonly imprimante: string;
+  /** Whole millimetres, "89x29", or empty. */
+  readonly format_mm: string;
+  /** Without any pre-release suffix. */
+  readonly version: string;
+  readonly os: string;
+  readonly ok: boolean;
+  /** Print records only: 1 to 100 000. */
+  readonly label_count?: number;
+  /** Reports only, when valid. */
+  readonly avis?: 'fonctionne' | 'ne_fonctionne_pas';
+  /** Reports only, when not empty. */
+  readonly commentaire?: string;
+}
 
 export type StatsSendResult =
   | { readonly status: 'ok'; readonly http: number }
@@ -68,8 +91,12 @@ export type StatsSendResult =
   | { readonly status: 'invalide' };
 
 export interface BetaPromptResult {
-  readonly on: true;
+  readonly on: boolean;
   readonly canal: ReleaseChannel;
+  /** Milliseconds before the start-up question; 800 when absent. */
+  readonly delay?: number;
+  /** Most reminders ever shown; unlimited when absent. */
+  readonly max?: number;
 }
 
 /** Release channel of this build. */
@@ -118,9 +145,9 @@ export interface HostOps {
   /** Width and height in inches; kind "sheet" for a Letter sheet, absent for a label. */
   printSilent: [[name: string, wIn: number, hIn: number, kind?: 'sheet'], PrintResult];
   savePdf: [[suggestedName: string], SavePdfResult];
-  statsPreview: [[input: StatsInput], Readonly<Record<string, unknown>> | null];
+  statsPreview: [[input: StatsInput], StatsMessage | null];
   statsSend: [[input: StatsInput], StatsSendResult];
-  betaPrompt: [[], BetaPromptResult];
+  betaPrompt: [[], BetaPromptResult | null];
   quitApp: [[], boolean];
   openManual: [[lang: 'FR' | 'EN'], string];
   protoData: [[], ProtoDataResult];
@@ -177,7 +204,7 @@ export const OP_FAILURE: { readonly [K in OpName]: (reason: string) => OpAnswer<
   savePdf: (reason) => ({ status: 'fail', reason }),
   statsPreview: () => null,
   statsSend: () => ({ status: 'net' }),
-  betaPrompt: () => ({ on: true, canal: 'normal' }),
+  betaPrompt: () => null,
   quitApp: () => false,
   openManual: () => '',
   protoData: () => ({ status: 'error' }),

@@ -3,6 +3,7 @@
 import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ReleaseChannel } from '../common/index.js';
 import type { ServiceConfig } from './config.js';
 
 export interface HostEnv {
@@ -19,6 +20,12 @@ export interface HostEnv {
   readonly openerLog?: string;
   /** Test builds only: the browser to start. */
   readonly chromium?: string;
+  /** Test builds only: the maker's service address, in place of the configured one. */
+  readonly server?: string;
+  /** Test builds only: the release channel, in place of the manifest's. */
+  readonly canal?: ReleaseChannel;
+  /** Test builds only: milliseconds before the statistics question at start. */
+  readonly betaDelayMs?: number;
 }
 
 /** The compiled host sits in `<program folder>/host/`. */
@@ -44,5 +51,8 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     cdpPort: Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined,
     openerLog: env.STICKORA_OPENER_LOG || undefined,
     chromium: env.STICKORA_CHROMIUM || undefined,
+    server: env.STICKORA_SERVER?.replace(/\/+$/, '') || undefined,
+    canal: env.STICKORA_CANAL === 'beta' || env.STICKORA_CANAL === 'normal' ? env.STICKORA_CANAL : undefined,
+    betaDelayMs: /^\d{1,6}$/.test(env.STICKORA_BETA_DELAY ?? '') ? Number(env.STICKORA_BETA_DELAY) : undefined,
   };
 }

@@ -3,6 +3,7 @@
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../common/index.js';
 import type { Manifest } from './config.js';
+import { makeStatsOps, type StatsDeps } from './net/index.js';
 import { makePrinting } from './print/index.js';
 import type { Store } from './store.js';
 
@@ -13,6 +14,8 @@ export interface HandlerDeps {
   readonly quit: () => void;
   /** The application window's page, once it is open (printing reads its print container). */
   readonly appPage: () => Page | null;
+  /** Where statistics go; none: they are never sent. */
+  readonly stats?: Omit<StatsDeps, 'manifest'>;
 }
 
 /** Delay between answering `quitApp` and quitting, so the answer reaches the page. */
@@ -20,6 +23,7 @@ export const QUIT_DELAY_MS = 50;
 
 export function makeHandlers(d: HandlerDeps): HostHandlers {
   const printing = makePrinting({ appPage: d.appPage });
+  const stats = makeStatsOps({ ...d.stats, manifest: d.manifest });
   return {
     version: () => d.manifest.version,
     startTab: () => 'prod',
@@ -34,5 +38,8 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     printers: printing.printers,
     printArea: printing.printArea,
     printSilent: printing.printSilent,
+    statsPreview: stats.statsPreview,
+    statsSend: stats.statsSend,
+    betaPrompt: stats.betaPrompt,
   };
 }

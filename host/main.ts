@@ -27,7 +27,8 @@ async function main(): Promise<void> {
   });
   if (!lock.first) process.exit(0);
 
-  const manifest = readManifest(programDir);
+  const read = readManifest(programDir);
+  const manifest = env.canal ? { ...read, canal: env.canal } : read;
   let quitting = false;
   const quit = (code = 0) => {
     if (quitting) return;
@@ -40,7 +41,13 @@ async function main(): Promise<void> {
   };
 
   const store = openStore(path.join(env.dataDir, 'store'));
-  const handlers = makeHandlers({ manifest, store, quit: () => quit(0), appPage: () => win?.page ?? null });
+  const handlers = makeHandlers({
+    manifest,
+    store,
+    quit: () => quit(0),
+    appPage: () => win?.page ?? null,
+    stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs },
+  });
   const dispatch = makeDispatch(handlers);
 
   process.on('SIGTERM', () => quit(0));

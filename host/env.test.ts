@@ -1,0 +1,26 @@
+import { describe, expect, it } from 'vitest';
+import { hostEnv } from './env.js';
+
+const ENV = { STICKORA_SERVER: 'http://127.0.0.1:5555/', STICKORA_CANAL: 'beta', STICKORA_BETA_DELAY: '0', STICKORA_DATA_DIR: '/tmp/x' };
+
+describe('test overrides from the environment', () => {
+  it('a normal build ignores them', () => {
+    const e = hostEnv({ server: 'https://stats.example.com' }, '/prog', ENV);
+    expect([e.server, e.canal, e.betaDelayMs]).toEqual([undefined, undefined, undefined]);
+    expect(e.dataDir).not.toBe('/tmp/x');
+  });
+
+  it('a test build takes the service address, channel and question delay', () => {
+    const e = hostEnv({ test: true }, '/prog', ENV);
+    expect([e.server, e.canal, e.betaDelayMs, e.dataDir]).toEqual(['http://127.0.0.1:5555', 'beta', 0, '/tmp/x']);
+  });
+
+  it.each([
+    [{ STICKORA_CANAL: 'Beta' }, 'canal'],
+    [{ STICKORA_BETA_DELAY: '-5' }, 'betaDelayMs'],
+    [{ STICKORA_BETA_DELAY: '1e3' }, 'betaDelayMs'],
+    [{ STICKORA_SERVER: '' }, 'server'],
+  ] as const)('%o is not taken', (env, key) => {
+    expect(hostEnv({ test: true }, '/prog', env)[key]).toBeUndefined();
+  });
+});

@@ -1,0 +1,1 @@
+export { makeStatsOps, type StatsDeps, type StatsHandlers } from './statsops.js';
