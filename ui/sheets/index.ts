@@ -1,0 +1,25 @@
+export {
+  SH_COPIES_MAX,
+  SH_H,
+  SH_INSET_MM,
+  SH_MM,
+  SH_OFF_MAX,
+  SH_PAGES_MAX,
+  SH_PX,
+  SH_STEP,
+  SH_W,
+  SHEETS,
+  shById,
+  shCells,
+  shFind,
+  shPickByQuery,
+  type SheetCatalogue,
+  type SheetCell,
+  type SheetDef,
+  type SheetPick,
+} from './catalogue.js';
+export { SH, SHK, shDef, shEnterNum, shReset, shSelect, shTypeNum, type FillMode, type SheetState } from './state.js';
+export { shPlan, shProd, type SheetItem, type SheetPlan } from './plan.js';
+export { shFrac, shPl } from './format.js';
+export { setShRedraw, shMarkTested, shOff, shOffSet, shPrnKey, shTested, type SheetOffsets } from './settings.js';
+export { shHead, shPageHTML, shScale, type SheetPageOptions } from './page.js';
