@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { storeSet } from '../model/index.js';
+import { storeSet } from '../platform/index.js';
 import { setShRedraw, shMarkTested, shOff, shOffSet, shTested } from './settings.js';
 import { SHK } from './state.js';
 import { memStore } from './testdoc.js';

@@ -1,7 +1,8 @@
 // Per-printer alignment offsets and test-page marks. The printer key is the
 // printer stored for sheets, or "" for the system print dialog, which keeps
 // offsets and a mark of its own. Unreadable stored objects count as empty.
-import { isRecord, storeGet, storeSet } from '../model/index.js';
+import { isRecord } from '../model/index.js';
+import { storeGet, storeSet } from '../platform/index.js';
 import { SH_OFF_MAX } from './catalogue.js';
 import { SHK } from './state.js';
 

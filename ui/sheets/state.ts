@@ -1,7 +1,8 @@
 // The sheets screen's state for one run, and the settings it keeps in the
 // store beside the document. Only the sheet, the fill mode, the printer, the
 // offsets and the test marks are stored; the rest starts afresh every run.
-import { STORE_KEYS, storeSet } from '../model/index.js';
+import { STORE_KEYS } from '../model/index.js';
+import { storeSet } from '../platform/index.js';
 import { shById, shFind, shPickByQuery, type SheetDef } from './catalogue.js';
 
 export type FillMode = 'all' | 'prod';

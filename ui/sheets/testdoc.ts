@@ -1,6 +1,7 @@
 // Test support: a document with one template and a few products, and an
 // in-memory host store whose values the tests can read.
-import { addTpl, emptyDoc, setDoc, storeInit, txtEl, type Element, type Product, type Template } from '../model/index.js';
+import { addTpl, emptyDoc, setDoc, txtEl, type Element, type Product, type Template } from '../model/index.js';
+import { storeInit } from '../platform/index.js';
 import { shReset } from './state.js';
 
 /** Installs an in-memory host store with these values; answers the live map. */
