@@ -15,6 +15,16 @@ if (!existsSync(path.join(dist, 'ui', 'app.js')) || !existsSync(path.join(dist, 
   console.error('build-program: build the interface and the host first');
   process.exit(1);
 }
+// tsc never deletes what it wrote before: a compiled file whose source has
+// moved or gone (a test helper taken out of host/, say) must not ship.
+for (const part of ['host', 'common']) {
+  const out = path.join(dist, part);
+  if (!existsSync(out)) continue;
+  for (const rel of readdirSync(out, { recursive: true })) {
+    const name = String(rel);
+    if (name.endsWith('.js') && !existsSync(path.join(root, part, name.replace(/\.js$/, '.ts')))) rmSync(path.join(out, name));
+  }
+}
 cpSync(path.join(root, 'ui', 'index.html'), path.join(dist, 'ui', 'index.html'));
 cpSync(path.join(res, 'icon.png'), path.join(dist, 'icon.png'));
 cpSync(path.join(res, 'blank.html'), path.join(dist, 'blank.html'));

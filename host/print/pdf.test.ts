@@ -6,7 +6,7 @@ import { PDFDocument } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
-import { windowFixture } from './testing.js';
+import { windowFixture } from '../../testing/printing.js';
 import { containerPdf } from './pdf.js';
 import { fixPageBoxes } from './pdf-boxes.js';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hasLpstat, LABEL_QUEUE } from './testing.js';
+import { hasLpstat, LABEL_QUEUE } from '../../testing/printing.js';
 import { listCups, parseLpstat, parseWinPrinters, systemPrinters } from './printers.js';
 import type { Run, RunResult } from '../platform/index.js';
 

@@ -2,7 +2,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { makePrinting } from './printing.js';
-import { hasLpstat, LABEL_QUEUE, windowFixture } from './testing.js';
+import { hasLpstat, LABEL_QUEUE, windowFixture } from '../../testing/printing.js';
 
 describe.skipIf(!hasLpstat() && !process.env.CI)('printing operations on this system', () => {
   const window = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });

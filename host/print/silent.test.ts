@@ -7,7 +7,7 @@ import { makeHeadless } from './headless.js';
 import { renderPdf, type ContainerCopy } from './pdf.js';
 import { systemPrinters } from './printers.js';
 import { makePrintJob, makePrintSilent, type PrintSilentDeps } from './silent.js';
-import { cupsPdfOutput, hasLpstat, LABEL_QUEUE, windowFixture } from './testing.js';
+import { cupsPdfOutput, hasLpstat, LABEL_QUEUE, windowFixture } from '../../testing/printing.js';
 import { makeCupsSpool, type Spool } from './spool.js';
 
 const PRINTERS: PrinterInfo[] = [{ name: 'LabelPDF', displayName: 'LabelPDF', isDefault: true }];
