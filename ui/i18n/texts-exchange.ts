@@ -9,6 +9,13 @@ export const EXCHANGE_TEXTS: TextPairs = {
   bad_xlsx: ['fichier .xlsx invalide', 'invalid .xlsx file'],
   no_sheet: ['aucune feuille trouvée', 'no sheet found'],
   no_rows: ['aucune ligne de données', 'no data rows'],
+  zip_range: ['fichier endommagé ou tronqué', 'damaged or truncated file'],
+  zip_damaged: ['données compressées endommagées ({e})', 'damaged compressed data ({e})'],
+  zip_too_big: [
+    'une partie du fichier dépasserait {n} Mo une fois décompressée',
+    'a part of the file would unpack to more than {n} MB',
+  ],
+  xml_bad: ['XML illisible dans {f} ({e})', 'unreadable XML in {f} ({e})'],
   col_n: ['Colonne {n}', 'Column {n}'],
   map_title: ['Associer les colonnes ({n} ligne(s))', 'Match columns ({n} row(s))'],
   map_new_title: ['Colonnes sans champ dans le modèle', 'Columns with no field in the template'],
