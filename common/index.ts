@@ -1,2 +1,3 @@
 export * from './services.js';
 export * from './hooks.js';
+export * from './version.js';

@@ -1,18 +1,26 @@
 import { describe, expect, it } from 'vitest';
 import { hostEnv } from './env.js';
 
-const ENV = { STICKORA_SERVER: 'http://127.0.0.1:5555/', STICKORA_CANAL: 'beta', STICKORA_BETA_DELAY: '0', STICKORA_DATA_DIR: '/tmp/x' };
+const ENV = {
+  STICKORA_SERVER: 'http://127.0.0.1:5555/',
+  STICKORA_CANAL: 'beta',
+  STICKORA_BETA_DELAY: '0',
+  STICKORA_DATA_DIR: '/tmp/x',
+  STICKORA_MAJ_URL: 'https://127.0.0.1:5556/maj',
+  STICKORA_MAJ_PUB: 'K'.repeat(43) + '=',
+};
 
 describe('test overrides from the environment', () => {
   it('a normal build ignores them', () => {
     const e = hostEnv({ server: 'https://stats.example.com' }, '/prog', ENV);
-    expect([e.server, e.canal, e.betaDelayMs]).toEqual([undefined, undefined, undefined]);
+    expect([e.server, e.canal, e.betaDelayMs, e.majUrl, e.majPub]).toEqual([undefined, undefined, undefined, undefined, undefined]);
     expect(e.dataDir).not.toBe('/tmp/x');
   });
 
-  it('a test build takes the service address, channel and question delay', () => {
+  it('a test build takes the service address, channel, question delay and update feed', () => {
     const e = hostEnv({ test: true }, '/prog', ENV);
     expect([e.server, e.canal, e.betaDelayMs, e.dataDir]).toEqual(['http://127.0.0.1:5555', 'beta', 0, '/tmp/x']);
+    expect([e.majUrl, e.majPub]).toEqual([ENV.STICKORA_MAJ_URL, ENV.STICKORA_MAJ_PUB]);
   });
 
   it.each([

@@ -3,8 +3,8 @@
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../common/index.js';
 import type { Manifest } from './config.js';
-import { makeStatsOps, type StatsDeps } from './net/index.js';
 import { makePrinting } from './print/index.js';
+import { makeStatsOps, makeUpdates, type StatsDeps, type UpdatesDeps } from './net/index.js';
 import type { Store } from './store.js';
 
 export interface HandlerDeps {
@@ -16,6 +16,8 @@ export interface HandlerDeps {
   readonly appPage: () => Page | null;
   /** Where statistics go; none: they are never sent. */
   readonly stats?: Omit<StatsDeps, 'manifest'>;
+  /** Update feeds and installer downloads. */
+  readonly updates?: Omit<UpdatesDeps, 'manifest' | 'quit'>;
 }
 
 /** Delay between answering `quitApp` and quitting, so the answer reaches the page. */
@@ -41,5 +43,6 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     statsPreview: stats.statsPreview,
     statsSend: stats.statsSend,
     betaPrompt: stats.betaPrompt,
+    ...(d.updates ? makeUpdates({ ...d.updates, manifest: d.manifest, quit: d.quit }) : {}),
   };
 }

@@ -47,6 +47,7 @@ async function main(): Promise<void> {
     quit: () => quit(0),
     appPage: () => win?.page ?? null,
     stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs },
+    updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
   });
   const dispatch = makeDispatch(handlers);
 

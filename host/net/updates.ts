@@ -1,0 +1,34 @@
+// The host's update operations: one shared state (the last verified manifest)
+// behind `checkUpdate` and `installUpdate`.
+import type { HostHandlers } from '../../common/index.js';
+import type { Manifest } from '../config.js';
+import { checkUpdate, type UpdState } from './updcheck.js';
+import type { NetOptions } from './updhttp.js';
+import { installUpdate } from './updinstall.js';
+import { makeLaunch, type Launch } from './updlaunch.js';
+
+export interface UpdatesDeps {
+  /** The stable feed's address and the public key of its manifests. */
+  readonly feeds: { readonly majUrl?: string; readonly majPub?: string };
+  /** Running version and release channel. */
+  readonly manifest: Manifest;
+  /** The system's temporary folder, parent of the update folder. */
+  readonly tempRoot: string;
+  readonly progress: (pct: number) => void;
+  readonly quit: () => void;
+  /** Test builds: installers to open are recorded in this file instead. */
+  readonly openerLog?: string;
+  readonly net?: NetOptions;
+  readonly launch?: Launch;
+}
+
+export function makeUpdates(d: UpdatesDeps): Pick<HostHandlers, 'checkUpdate' | 'installUpdate'> {
+  const feeds = { ...d.feeds, canal: d.manifest.canal };
+  const state: UpdState = { last: null };
+  const launch = d.launch ?? makeLaunch(d.openerLog);
+  return {
+    checkUpdate: (opts) => checkUpdate(feeds, state, opts?.beta === true, d.net),
+    installUpdate: () =>
+      installUpdate({ state, version: d.manifest.version, tempRoot: d.tempRoot, progress: d.progress, launch, quit: d.quit, net: d.net }),
+  };
+}
