@@ -33,7 +33,8 @@ export interface PrinterInfo {
 }
 
 export type PrintResult =
-  | { readonly status: 'ok' }
+  /** `nearest`: the printer offers no paper of the label's size; the driver's name of the paper it printed on. */
+  | { readonly status: 'ok'; readonly nearest?: string }
   | { readonly status: 'gone' }
   | { readonly status: 'fail'; readonly reason: string };
 

@@ -1,7 +1,7 @@
 // Real printing, end to end: the application prints through its printer bar
 // to the CUPS queue LabelPDF (cups-pdf); the PDF that comes out is read as a
 // label printer and a scanner would read it. The empty printable area
-// applies here (no driver values on this system): the label is reduced so
+// applies here (cups-pdf's driver prints to the edges): the label is reduced so
 // that 0.5 mm of white stays on the left and on the right.
 import { expect, test, type Page } from '@playwright/test';
 import { startApp } from './app.js';

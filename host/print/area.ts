@@ -1,9 +1,11 @@
 // A printer's real printable area: the strips of its paper, in millimetres,
 // that it cannot print, for the paper turned to landscape (for a label
-// printer `l` is the leading edge). Read from the Windows driver; elsewhere no
-// driver values exist, so only the known DYMO values or no area remain.
+// printer `l` is the leading edge). Read from the driver: on Windows its page
+// settings, under CUPS its PPD; the known DYMO values stand in when it says nothing.
 import type { PrintArea } from '../../common/index.js';
 import { jsonObjectOf, runPowerShell } from './powershell.js';
+import { makeReadMedia, type ReadMedia } from './driver-media.js';
+import { defaultMargins } from './media.js';
 import { runFile, type Run } from '../platform/index.js';
 
 /** What the DYMO LabelWriter 450 cannot print, used when its driver cannot be read. */
@@ -73,10 +75,17 @@ $hy = $p.HardMarginY
 
 export type ReadPrintArea = (name: string) => Promise<Margins | null>;
 
-/** The driver's margins for the printer; on systems other than Windows, none. */
-export function makeReadPrintArea(platform: NodeJS.Platform = process.platform, run: Run = runFile): ReadPrintArea {
+/**
+ * The driver's margins for the printer: on Windows from its page settings;
+ * under CUPS from the printable rectangle its PPD gives for its default paper.
+ */
+export function makeReadPrintArea(platform: NodeJS.Platform = process.platform, run: Run = runFile, readMedia: ReadMedia = makeReadMedia()): ReadPrintArea {
   return async (name) => {
-    if (platform !== 'win32' || name === '') return null;
+    if (name === '') return null;
+    if (platform !== 'win32') {
+      const area = defaultMargins(await readMedia(name));
+      return area && !Object.values(area).some((v) => v > MAX_SIDE_MM) ? area : null;
+    }
     const r = await runPowerShell(READ_AREA_PS, {
       timeoutMs: AREA_QUERY_TIMEOUT_MS,
       maxBytes: AREA_QUERY_MAX_BYTES,

@@ -14,7 +14,8 @@ describe.skipIf(!hasLpstat() && !process.env.CI)('printing operations on this sy
       const printing = makePrinting({ appPage: () => win, platform: 'linux' });
       try {
         expect((await printing.printers())?.map((p) => p.name)).toContain(LABEL_QUEUE);
-        expect(await printing.printArea(LABEL_QUEUE)).toEqual({ l: 0, r: 0, t: 0, b: 0, src: 'aucune' });
+        // cups-pdf's driver prints to the paper's edges.
+        expect(await printing.printArea(LABEL_QUEUE)).toEqual({ l: 0, r: 0, t: 0, b: 0, src: 'pilote' });
         expect(await printing.printArea('DYMO LabelWriter 450')).toMatchObject({ src: 'dymo-450' });
         expect(await printing.printSilent(LABEL_QUEUE, 3.5, 1.125)).toEqual({ status: 'ok' });
       } finally {

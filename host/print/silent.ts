@@ -48,6 +48,8 @@ export function makePrintSilent(d: PrintSilentDeps) {
   const job = makePrintJob(d);
   return async (name: string, wIn: number, hIn: number, kind?: 'sheet'): Promise<PrintResult> => {
     const r = await job(name, wIn, hIn, kind);
-    return r.status === 'fail' ? { status: 'fail', reason: r.reason } : { status: r.status };
+    if (r.status === 'fail') return { status: 'fail', reason: r.reason };
+    if (r.status === 'ok' && r.nearest) return { status: 'ok', nearest: r.nearest };
+    return { status: r.status };
   };
 }

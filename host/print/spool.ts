@@ -1,8 +1,9 @@
 // Hands a finished PDF to the print system. On Linux and macOS that is CUPS
-// through `lp`: the page size in points exactly as the pages are laid out
-// (`PageSize=Custom.<w>x<h>`; `media=Custom.*` loses a point), Letter for
-// sheets, and no scaling. The printer name and the file are arguments, never
-// shell text.
+// through `lp`: the label goes out on the printer's own paper as its driver
+// lists it (see media.ts) — a custom size in points only where the driver
+// takes one or says nothing (`PageSize=Custom.<w>x<h>`; `media=Custom.*`
+// loses a point) —, Letter for sheets, and never scaled. The printer name and
+// the file are arguments, never shell text.
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,8 @@ import { PT_PER_IN } from './pdf-boxes.js';
 import { cLocaleEnv } from './printers.js';
 import type { PrintPaper } from './paper.js';
 import { firstLine, runFile, type Run } from '../platform/index.js';
+import { makeReadMedia, type ReadMedia } from './driver-media.js';
+import { choosePaper, type PaperChoice } from './media.js';
 
 /** An accepted job may carry the print system's job number. */
 export type SpoolResult = PrintResult & { readonly job?: number };
@@ -25,9 +28,14 @@ export function points(inches: number): string {
   return String(Math.round(inches * PT_PER_IN * 1000) / 1000);
 }
 
-export function lpArgs(printer: string, pdfFile: string, paper: PrintPaper): string[] {
-  const size = paper.sheet ? 'Letter' : `Custom.${points(paper.wIn)}x${points(paper.hIn)}`;
-  return ['-d', printer, '-t', 'Stickora', '-o', `PageSize=${size}`, '-o', 'print-scaling=none', pdfFile];
+/** The paper of a label page on a printer whose driver lists `media` (null: not known). */
+export function cupsPaper(paper: PrintPaper, media: Parameters<typeof choosePaper>[0]): PaperChoice {
+  if (paper.sheet) return { pageSize: 'Letter', turned: false, how: 'media' };
+  return choosePaper(media, Number(points(paper.wIn)), Number(points(paper.hIn)));
+}
+
+export function lpArgs(printer: string, pdfFile: string, choice: PaperChoice): string[] {
+  return ['-d', printer, '-t', 'Stickora', '-o', `PageSize=${choice.pageSize}`, '-o', 'print-scaling=none', pdfFile];
 }
 
 /** "request id is LabelPDF-12 (1 file(s))" → 12. */
@@ -36,12 +44,15 @@ export function jobOf(stdout: string): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
-export function makeCupsSpool(run: Run = runFile): Spool {
+export function makeCupsSpool(run: Run = runFile, readMedia: ReadMedia = makeReadMedia()): Spool {
   return async (printer, pdfFile, paper) => {
-    const r = await run('lp', lpArgs(printer, pdfFile, paper), { timeoutMs: LP_TIMEOUT_MS, maxBytes: LP_MAX_BYTES, env: cLocaleEnv() });
+    const choice = cupsPaper(paper, paper.sheet ? null : await readMedia(printer).catch(() => null));
+    const r = await run('lp', lpArgs(printer, pdfFile, choice), { timeoutMs: LP_TIMEOUT_MS, maxBytes: LP_MAX_BYTES, env: cLocaleEnv() });
     if (r.ok) {
       const job = jobOf(r.stdout);
-      return job === undefined ? { status: 'ok' } : { status: 'ok', job };
+      // Printed, but not on the label's paper: the user is told which paper it went out on.
+      const near = choice.how === 'nearest' ? { nearest: choice.text ?? choice.pageSize } : {};
+      return job === undefined ? { status: 'ok', ...near } : { status: 'ok', ...near, job };
     }
     return { status: 'fail', reason: firstLine(r.stderr) || r.error || `lp exit ${r.code ?? '?'}` };
   };
