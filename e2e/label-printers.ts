@@ -104,13 +104,24 @@ export function decodeDymo(bytes: Uint8Array): Bitmap[] {
       i += 1 + bpl;
     } else if (c === ESC) {
       const cmd = String.fromCharCode(bytes[i + 1] ?? 0);
-      if (bytes[i + 1] === ESC) i += 1;
-      else if (cmd === 'D') (bpl = bytes[i + 2]!), (i += 3);
-      else if (cmd === 'f') lines.push(...Array.from({ length: bytes[i + 3]! }, () => new Uint8Array(bpl))), (i += 4);
-      else if (cmd === 'L') i += 4;
-      else if (cmd === 'B' || cmd === 'q') i += 3;
-      else if (cmd === 'E' || cmd === 'G') endPage(), (i += 2);
-      else i += 2; // @ reset, density and speed: no argument
+      if (bytes[i + 1] === ESC) {
+        i += 1;
+      } else if (cmd === 'D') {
+        bpl = bytes[i + 2]!;
+        i += 3;
+      } else if (cmd === 'f') {
+        for (let n = bytes[i + 3]!; n > 0; n--) lines.push(new Uint8Array(bpl));
+        i += 4;
+      } else if (cmd === 'L') {
+        i += 4;
+      } else if (cmd === 'B' || cmd === 'q') {
+        i += 3;
+      } else if (cmd === 'E' || cmd === 'G') {
+        endPage();
+        i += 2;
+      } else {
+        i += 2; // @ reset, density and speed: no argument
+      }
     } else {
       throw new Error(`unexpected byte ${c} at ${i} of a DYMO job`);
     }

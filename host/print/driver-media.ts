@@ -32,7 +32,9 @@ function getText(pathName: string, timeoutMs: number, maxBytes: number, env: Nod
   return new Promise((resolve) => {
     let settled = false;
     const done = (v: string | null) => {
-      if (!settled) (settled = true), resolve(v);
+      if (settled) return;
+      settled = true;
+      resolve(v);
     };
     const req = http.get({ ...schedulerOf(env), path: pathName, headers: { host: 'localhost' }, timeout: timeoutMs }, (res) => {
       if (res.statusCode !== 200) {

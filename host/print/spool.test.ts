@@ -47,7 +47,7 @@ describe('CUPS spooling', () => {
 
   it('sends a label on the driver\'s own paper, and says when only the nearest paper was there', async () => {
     const dymo = parsePpd(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'dymo.ppd'), 'latin1'));
-    const sent: string[][] = [];
+    const sent: (readonly string[])[] = [];
     const run: Run = async (_file, args) => {
       sent.push(args);
       return { ok: true, code: 0, stdout: 'request id is D-4 (1 file(s))\n', stderr: '', error: '' };

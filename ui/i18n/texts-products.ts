@@ -96,6 +96,10 @@ export const PRODUCTS_TEXTS: TextPairs = {
     'The printer “{p}” was not found. Choose another one; otherwise the Windows print window will open.',
   ],
   prn_sent: ['Envoyé à {p}.', 'Sent to {p}.'],
+  prn_near: [
+    'Envoyé à {p}, mais cette imprimante n’a aucun papier à la taille de l’étiquette : imprimé sur « {m} ». Changez la taille de l’étiquette ou le papier de l’imprimante.',
+    'Sent to {p}, but this printer has no paper of the label’s size: printed on “{m}”. Change the label’s size or the printer’s paper.',
+  ],
   prn_gone: [
     'L’imprimante « {p} » est introuvable : choisissez-en une dans la fenêtre d’impression.',
     'The printer “{p}” was not found: choose one in the print window.',

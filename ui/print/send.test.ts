@@ -52,6 +52,14 @@ describe('doPrint', () => {
     expect(dialogs).toEqual([]);
   });
 
+  it('says so, as an error, when the printer had no paper of the label\'s size and printed on the nearest', async () => {
+    fakePrinting({ printers: [printer('LabelDYMO')], silent: { status: 'ok', nearest: 'Large Address' } });
+    void prnStore('LabelDYMO');
+    expect(await doPrint(t)).toBe('sent');
+    expect(line()).toEqual({ text: tr('prn_near', { p: 'LabelDYMO', m: 'Large Address' }), error: true });
+    expect(dialogs).toEqual([]);
+  });
+
   it.each<[string, PrintResult | Error, string, number]>([
     ['"gone"', { status: 'gone' }, 'prn_gone', 3],
     ['"fail"', { status: 'fail', reason: 'lp: not accepting jobs' }, 'prn_fail', 2],

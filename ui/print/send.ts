@@ -57,7 +57,10 @@ async function send(t: Template): Promise<SendOutcome> {
       // The test ruler stays out of the statistics.
       if (t.id !== CAL_ID) safely(() => PRINT_LINKS.statsAuto(name, t, ok));
       if (ok) {
-        msg(tr('prn_sent', { p: name }));
+        // Sent, but the printer has no paper of the label's size: it went out on the nearest one.
+        const nearest = (r as { nearest?: unknown }).nearest;
+        if (typeof nearest === 'string' && nearest) msg(tr('prn_near', { p: name, m: nearest }), true);
+        else msg(tr('prn_sent', { p: name }));
         return 'sent';
       }
       if (status === 'gone') {
