@@ -40,3 +40,11 @@ export function msg(text: string, isError = false, duration?: number): void {
     duration ?? (isError ? MSG_ERR_MS : MSG_MS),
   );
 }
+
+/** Removes the message showing, if any. */
+export function msgHide(): void {
+  if (timer !== undefined) clearTimeout(timer);
+  timer = undefined;
+  const el = document.getElementById(MSG_ID);
+  if (el) el.hidden = true;
+}
