@@ -77,6 +77,21 @@ describe('bursts with controlled timing', () => {
     expect(handled.map((h) => h[0])).toEqual(['ABC123']);
   });
 
+  // A pause shorter than the 150 ms completion, so only the restart rule can drop the stray key.
+  it.each([
+    [99, 'ZABC123'],
+    [100, 'ZABC123'],
+    [101, 'ABC123'],
+  ])('a stray key %i ms before a scan is dropped only after more than 100 ms', (pause, code) => {
+    const btn = $<HTMLButtonElement>('#btn');
+    press('Z', btn);
+    vi.advanceTimersByTime(pause);
+    type('ABC123', 10, btn);
+    vi.advanceTimersByTime(10);
+    expect(press('Enter', btn).defaultPrevented).toBe(true);
+    expect(handled).toEqual([[code, btn]]);
+  });
+
   it.each([
     ['150 ms between keys (each pause restarts the buffer)', 150, 'ABC', 1],
     ['60 ms between keys (average above 50 ms)', 60, 'ABC', 3],
