@@ -118,6 +118,33 @@ describe('printJobs and sending', () => {
     expect(pagesThen).toBe(3);
   });
 
+  it('hands the host pages whose text is fitted inside its box, wrapped or on one line', async () => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    const base = labelTpl().elements[0];
+    const long = 'Perceuse-visseuse sans fil 18 V, deux batteries, chargeur rapide et coffret';
+    const tpl = labelTpl({
+      elements: [
+        { ...base, id: 'wrapped00001', y: 0.05, h: 0.45, size: 24, wrap: true },
+        { ...base, id: 'oneline00001', y: 0.6, h: 0.4, size: 24, wrap: false },
+      ],
+    });
+    // Each text block as the host finds it: its size against its maximum, and how far it runs past its box (px as drawn).
+    let seen: { shrunk: boolean; over: number }[] = [];
+    f.onSilent = () => {
+      seen = [...document.querySelectorAll<HTMLElement>('#printArea .lbl-tb')].map((tb) => {
+        const col = tb.parentElement!.getBoundingClientRect();
+        const lines = document.createRange();
+        lines.selectNodeContents(tb);
+        const wide = tb.classList.contains('lbl-wrap') ? 0 : lines.getBoundingClientRect().width - col.width;
+        return { shrunk: parseFloat(tb.style.fontSize) < 0.9 * Number(tb.dataset.max), over: Math.max(tb.getBoundingClientRect().height - col.height, wide) };
+      });
+    };
+    expect(await printJobs([{ v: { Nom: long }, qty: 2 }], false, tpl)).toBe('sent');
+    // Two pages of two blocks: each shrunk below its largest size, none running past its box.
+    expect(seen.map((s) => ({ shrunk: s.shrunk, inside: s.over <= 0.02 }))).toEqual(Array(4).fill({ shrunk: true, inside: true }));
+  });
+
   it('keeps the pages of a send under way until the host has answered', async () => {
     const f = fakePrinting({ printers: [printer('LabelPDF')] });
     void prnStore('LabelPDF');
