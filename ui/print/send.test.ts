@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PrintResult } from '../../common/index.js';
 import { tr } from '../i18n/index.js';
-import type { Template } from '../model/index.js';
+import type { Template, TextElement } from '../model/index.js';
 import { calRuler } from './ruler.js';
 import { doPrint, printBusy } from './send.js';
 import { printJobs } from './pipeline.js';
@@ -121,7 +121,7 @@ describe('printJobs and sending', () => {
   it('hands the host pages whose text is fitted inside its box, wrapped or on one line', async () => {
     const f = fakePrinting({ printers: [printer('LabelPDF')] });
     void prnStore('LabelPDF');
-    const base = labelTpl().elements[0];
+    const base = labelTpl().elements[0] as TextElement;
     const long = 'Perceuse-visseuse sans fil 18 V, deux batteries, chargeur rapide et coffret';
     const tpl = labelTpl({
       elements: [

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../i18n/index.js';
-import { DOC, isSel, qtyOf, setQty, setSel, tpl, txtEl, type Element } from '../model/index.js';
+import { installHostStore } from '../../testing/host-store.js';
+import { DOC, DOC_KEY, isSel, qtyOf, setQty, setSel, tpl, txtEl, type Document, type Element } from '../model/index.js';
+import { storeInit } from '../platform/index.js';
 import { uninstallScanner } from './scanner.js';
 import { LINKS, linkProducts, type PrintJob } from './screen-links.js';
 import { mountProd } from './screen-mount.js';
@@ -47,7 +49,10 @@ beforeEach(() => {
   });
 });
 
-afterEach(() => {
+afterEach(async () => {
+  // Back to the stand-in store of a plain browser.
+  globalThis.stickoraHost = undefined;
+  await storeInit();
   uninstallScanner();
   linkProducts(saved);
   root.remove();
@@ -55,7 +60,9 @@ afterEach(() => {
 });
 
 describe('the road of one print', () => {
-  it('stores the filled form at the top, empties it and prints its values n times', () => {
+  it('stores the filled form at the top, empties it and prints its values n times', async () => {
+    const store = installHostStore();
+    await storeInit();
     mount(['Nom', 'Prix', 'SKU'], [{ Nom: 'Vieux', Prix: '1', SKU: 'A1' }]);
     const inputs = $$('#qf [data-field]') as HTMLInputElement[];
     expect(inputs.map((i) => i.tagName)).toEqual(['TEXTAREA', 'INPUT', 'INPUT']);
@@ -67,7 +74,8 @@ describe('the road of one print', () => {
     expect($('#qfPrint').textContent).toBe(`🖨 ${tr('prt_n', { n: 3 })}`);
     $('#qfPrint').click();
     expect(jobs).toEqual([[{ v: { Nom: 'Lampe\nDEL', Prix: '34.99', SKU: '' }, qty: 3 }]]);
-    expect(DOC.db.rows[0].v.Nom).toBe('Lampe\nDEL');
+    // Stored, not only in memory: the host holds it for the next start.
+    expect(store.json<Document>(DOC_KEY).db.rows.map((p) => p.v)).toEqual([{ Nom: 'Lampe\nDEL', Prix: '34.99', SKU: '' }, { Nom: 'Vieux', Prix: '1', SKU: 'A1' }]);
     expect(cells()[0]).toEqual(['Lampe\nDEL', '34,99\u00a0$', '']);
     expect(inputs.every((i) => i.value === '')).toBe(true);
     expect(document.activeElement).toBe(inputs[0]);
