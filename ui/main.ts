@@ -6,8 +6,9 @@ import { PRINTING_LINKED } from './print/index.js';
 import { PROD_MOUNTED } from './products/index.js';
 import { startInterface } from './shell/index.js';
 import { STATS_LINKED } from './stats/index.js';
+import { UPDATES_LINKED } from './updates/index.js';
 
 // Referenced so that no bundler ever drops a screen whose module only registers hooks.
-void [DESIGN_MOUNTED, PROD_MOUNTED, PRINTING_LINKED, STATS_LINKED];
+void [DESIGN_MOUNTED, PROD_MOUNTED, PRINTING_LINKED, STATS_LINKED, UPDATES_LINKED];
 
 void startInterface(document.getElementById('app') as HTMLElement);
