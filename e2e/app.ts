@@ -60,6 +60,8 @@ export function hostEnvFor(dataDir: string, tempDir: string, openerLog: string, 
     STICKORA_OPENER_LOG: openerLog,
     STICKORA_CDP_PORT: String(port),
     ...(process.env.DISPLAY ? {} : { STICKORA_HEADLESS: '1' }),
+    // The statistics question would cover every screen at start; its own tests switch it on.
+    STICKORA_BETA_PROMPT: '0',
     ...extra,
   };
 }

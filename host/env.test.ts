@@ -20,6 +20,8 @@ describe('test overrides from the environment', () => {
   it('a test build takes the service address, channel, question delay and update feed', () => {
     const e = hostEnv({ test: true }, '/prog', ENV);
     expect([e.server, e.canal, e.betaDelayMs, e.dataDir]).toEqual(['http://127.0.0.1:5555', 'beta', 0, '/tmp/x']);
+    expect(hostEnv({ test: true }, '/prog', { STICKORA_BETA_PROMPT: '0' }).betaPromptOn).toBe(false);
+    expect(hostEnv({ test: true }, '/prog', {}).betaPromptOn).toBeUndefined();
     expect([e.majUrl, e.majPub]).toEqual([ENV.STICKORA_MAJ_URL, ENV.STICKORA_MAJ_PUB]);
   });
 

@@ -26,6 +26,8 @@ export interface HostEnv {
   readonly canal?: ReleaseChannel;
   /** Test builds only: milliseconds before the statistics question at start. */
   readonly betaDelayMs?: number;
+  /** Test builds only: false keeps the statistics question from showing at start. */
+  readonly betaPromptOn?: boolean;
   /** Test builds only: the stable update feed and its public key, in place of the configured ones. */
   readonly majUrl?: string;
   readonly majPub?: string;
@@ -57,6 +59,7 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     server: env.STICKORA_SERVER?.replace(/\/+$/, '') || undefined,
     canal: env.STICKORA_CANAL === 'beta' || env.STICKORA_CANAL === 'normal' ? env.STICKORA_CANAL : undefined,
     betaDelayMs: /^\d{1,6}$/.test(env.STICKORA_BETA_DELAY ?? '') ? Number(env.STICKORA_BETA_DELAY) : undefined,
+    betaPromptOn: env.STICKORA_BETA_PROMPT === '0' ? false : undefined,
     majUrl: env.STICKORA_MAJ_URL || undefined,
     majPub: env.STICKORA_MAJ_PUB || undefined,
   };

@@ -46,7 +46,7 @@ async function main(): Promise<void> {
     store,
     quit: () => quit(0),
     appPage: () => win?.page ?? null,
-    stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs },
+    stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs, promptOn: env.betaPromptOn },
     updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
   });
   const dispatch = makeDispatch(handlers);

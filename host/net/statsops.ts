@@ -11,6 +11,8 @@ export interface StatsDeps {
   readonly server?: string;
   /** Test builds only: milliseconds before the start-up question. */
   readonly promptDelayMs?: number;
+  /** Test builds only: false switches the start-up question off. */
+  readonly promptOn?: boolean;
   readonly post?: Partial<PostDeps>;
   readonly os?: string;
 }
@@ -30,7 +32,7 @@ export function makeStatsOps(d: StatsDeps): StatsHandlers {
       return postStats(endpoint, JSON.stringify(m), post);
     },
     betaPrompt: () => ({
-      on: true,
+      on: d.promptOn !== false,
       canal: d.manifest.canal,
       ...(d.promptDelayMs !== undefined ? { delay: d.promptDelayMs } : {}),
     }),

@@ -183,5 +183,6 @@ describe('start-up question', () => {
   it('is enabled and names the channel; a test build may set its delay', () => {
     expect(makeStatsOps({ manifest }).betaPrompt()).toEqual({ on: true, canal: 'normal' });
     expect(makeStatsOps({ manifest: { version: '1.5.1', canal: 'beta' }, promptDelayMs: 0 }).betaPrompt()).toEqual({ on: true, canal: 'beta', delay: 0 });
+    expect(makeStatsOps({ manifest, promptOn: false }).betaPrompt()).toEqual({ on: false, canal: 'normal' });
   });
 });
