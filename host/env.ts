@@ -31,6 +31,8 @@ export interface HostEnv {
   /** Test builds only: the stable update feed and its public key, in place of the configured ones. */
   readonly majUrl?: string;
   readonly majPub?: string;
+  /** Test builds only: "Save as PDF" writes here (a file, or a folder for the proposed name) without a dialog. */
+  readonly savePdfPath?: string;
 }
 
 /** The compiled host sits in `<program folder>/host/`. */
@@ -62,5 +64,6 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     betaPromptOn: env.STICKORA_BETA_PROMPT === '0' ? false : undefined,
     majUrl: env.STICKORA_MAJ_URL || undefined,
     majPub: env.STICKORA_MAJ_PUB || undefined,
+    savePdfPath: env.STICKORA_SAVE_PDF || undefined,
   };
 }

@@ -18,13 +18,15 @@ export interface HandlerDeps {
   readonly stats?: Omit<StatsDeps, 'manifest'>;
   /** Update feeds and installer downloads. */
   readonly updates?: Omit<UpdatesDeps, 'manifest' | 'quit'>;
+  /** Test builds only: where "Save as PDF" writes without asking. */
+  readonly savePdfPath?: string;
 }
 
 /** Delay between answering `quitApp` and quitting, so the answer reaches the page. */
 export const QUIT_DELAY_MS = 50;
 
 export function makeHandlers(d: HandlerDeps): HostHandlers {
-  const printing = makePrinting({ appPage: d.appPage });
+  const printing = makePrinting({ appPage: d.appPage, savePath: d.savePdfPath });
   const stats = makeStatsOps({ ...d.stats, manifest: d.manifest });
   return {
     version: () => d.manifest.version,
@@ -40,6 +42,7 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     printers: printing.printers,
     printArea: printing.printArea,
     printSilent: printing.printSilent,
+    savePdf: printing.savePdf,
     statsPreview: stats.statsPreview,
     statsSend: stats.statsSend,
     betaPrompt: stats.betaPrompt,

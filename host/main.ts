@@ -48,6 +48,7 @@ async function main(): Promise<void> {
     appPage: () => win?.page ?? null,
     stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs, promptOn: env.betaPromptOn },
     updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
+    savePdfPath: env.savePdfPath,
   });
   const dispatch = makeDispatch(handlers);
 

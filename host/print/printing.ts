@@ -1,23 +1,32 @@
 // The printing operations of the host, put together for this system: CUPS on
 // Linux and macOS, the printer driver on Windows, PDFs from a headless
 // Chromium of the same build as the window.
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../../common/index.js';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless, type Headless } from './headless.js';
-import { renderPdf } from './pdf.js';
+import { containerPdf, renderPdf } from './pdf.js';
 import { makePrintArea, makeReadPrintArea } from './area.js';
 import { systemPrinters } from './printers.js';
 import { makePrintSilent } from './silent.js';
+import { documentsDir, systemSaveDialog, type AskSavePath } from './save-dialog.js';
+import { makeSavePdf } from './save-pdf.js';
 import { makeCupsSpool } from './spool.js';
 import { makeWindowsSpool } from './spool-windows.js';
 
 export interface PrintingDeps {
   readonly appPage: () => Page | null;
   readonly platform?: NodeJS.Platform;
+  /**
+   * Test builds only: where "Save as PDF" writes instead of asking, a file or a
+   * folder (then the proposed name goes in it).
+   */
+  readonly savePath?: string;
 }
 
-export type PrintingHandlers = Required<Pick<HostHandlers, 'printers' | 'printArea' | 'printSilent'>>;
+export type PrintingHandlers = Required<Pick<HostHandlers, 'printers' | 'printArea' | 'printSilent' | 'savePdf'>>;
 
 /** The browser that runs the window, or any Chromium of this system. */
 function browserOf(appPage: () => Page | null): string | null {
@@ -28,6 +37,20 @@ function browserOf(appPage: () => Page | null): string | null {
     // A window attached over DevTools has no process of ours.
   }
   return findChromium();
+}
+
+/** The save dialog, or a fixed answer in a test build. */
+function askPath(platform: NodeJS.Platform, fixed?: string): AskSavePath {
+  if (!fixed) return systemSaveDialog(platform);
+  return async (proposed) => (fixed.endsWith(path.sep) || isDir(fixed) ? path.join(fixed, path.basename(proposed)) : fixed);
+}
+
+function isDir(p: string): boolean {
+  try {
+    return statSync(p).isDirectory();
+  } catch {
+    return false;
+  }
 }
 
 export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly headless: Headless } {
@@ -45,5 +68,11 @@ export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly hea
     printers: () => listPrinters(),
     printArea: makePrintArea({ read: makeReadPrintArea(platform) }),
     printSilent,
+    savePdf: makeSavePdf({
+      appPage: d.appPage,
+      render: (app, wIn, hIn) => containerPdf(app, headless, wIn, hIn),
+      ask: askPath(platform, d.savePath),
+      documents: () => documentsDir(),
+    }),
   };
 }

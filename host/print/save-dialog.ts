@@ -1,0 +1,81 @@
+// The system's save dialog, asked for one PDF file. Each system has its own:
+// the common dialog of Windows Forms (run in a hidden PowerShell, owned by the
+// window in front, which is the application's since the user just clicked in
+// it), AppleScript's file-name chooser on macOS, zenity or kdialog elsewhere.
+// The proposed path goes in as data (environment or argument), never as
+// script text. Answers the chosen path, or null when the user cancelled.
+import { existsSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { runFile, type Run } from '../platform/index.js';
+import { runPowerShell } from './powershell.js';
+
+export type AskSavePath = (proposed: string) => Promise<string | null>;
+
+/** A dialog stays open while the user thinks; an hour is the most we wait. */
+const DIALOG_TIMEOUT_MS = 3_600_000;
+const DIALOG_MAX_BYTES = 65_536;
+
+/** The user's Documents folder (its localised name on Linux through xdg-user-dir), else the home folder. */
+export function documentsDir(home = os.homedir(), env: NodeJS.ProcessEnv = process.env): string {
+  const xdg = env.XDG_DOCUMENTS_DIR?.replace(/^\$HOME/, home);
+  for (const dir of [xdg, path.join(home, 'Documents')]) if (dir && existsSync(dir)) return dir;
+  return home;
+}
+
+const WIN_SCRIPT = `
+$ErrorActionPreference = 'Stop'
+Add-Type -AssemblyName System.Windows.Forms
+Add-Type -Namespace Stickora -Name Fg -MemberDefinition '[DllImport("user32.dll")] public static extern System.IntPtr GetForegroundWindow();'
+$owner = New-Object System.Windows.Forms.NativeWindow
+$owner.AssignHandle([Stickora.Fg]::GetForegroundWindow())
+$d = New-Object System.Windows.Forms.SaveFileDialog
+$d.Filter = 'PDF (*.pdf)|*.pdf'
+$d.DefaultExt = 'pdf'
+$d.AddExtension = $true
+$d.OverwritePrompt = $true
+$d.InitialDirectory = [Environment]::GetFolderPath('MyDocuments')
+$d.FileName = $env:STICKORA_SAVE_NAME
+if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($d.FileName) }
+$owner.ReleaseHandle()
+`;
+
+const MAC_SCRIPT = [
+  'on run argv',
+  'set f to choose file name with prompt "PDF" default name (item 1 of argv) default location (POSIX file (item 2 of argv))',
+  'return POSIX path of f',
+  'end run',
+];
+
+function onPath(name: string, env: NodeJS.ProcessEnv = process.env): boolean {
+  return (env.PATH || '').split(path.delimiter).some((dir) => dir && existsSync(path.join(dir, name)));
+}
+
+/** The chosen path from a dialog program's output; a cancel leaves it empty (zenity and kdialog exit 1). */
+function chosen(r: { ok: boolean; code: number | null; stdout: string; error: string }, cancelCodes: readonly number[]): string | null {
+  if (r.ok) return r.stdout.replace(/\r?\n$/, '') || null;
+  if (r.code !== null && cancelCodes.includes(r.code)) return null;
+  throw new Error(r.error || `save dialog exit ${r.code ?? '?'}`);
+}
+
+export function systemSaveDialog(platform: NodeJS.Platform = process.platform, run: Run = runFile): AskSavePath {
+  const o = { timeoutMs: DIALOG_TIMEOUT_MS, maxBytes: DIALOG_MAX_BYTES };
+  return async (proposed) => {
+    const dir = path.dirname(proposed);
+    const base = path.basename(proposed);
+    if (platform === 'win32') {
+      return chosen(await runPowerShell(WIN_SCRIPT, { ...o, run, data: { STICKORA_SAVE_NAME: base } }), []);
+    }
+    if (platform === 'darwin') {
+      // osascript answers 1 with "User canceled" (-128) on cancel.
+      const args = MAC_SCRIPT.flatMap((l) => ['-e', l]).concat([base, dir]);
+      return chosen(await run('osascript', args, o), [1]);
+    }
+    if (onPath('zenity')) {
+      const args = ['--file-selection', '--save', '--confirm-overwrite', '--modal', `--filename=${proposed}`, '--file-filter=PDF | *.pdf *.PDF'];
+      return chosen(await run('zenity', args, o), [1]);
+    }
+    if (onPath('kdialog')) return chosen(await run('kdialog', ['--getsavefilename', proposed, 'PDF (*.pdf)'], o), [1]);
+    throw new Error('no save dialog on this system');
+  };
+}
