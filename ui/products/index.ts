@@ -1,6 +1,5 @@
 export { installScanner, isTextField, SCAN, scanDone, scanIsBurst, scanKey, scanReset, uninstallScanner, type ScanState } from './scanner.js';
 export { handleScan, scanField, scanMatch } from './scanner-lookup.js';
-export { cellVal, isPriceCol, priceCols, pvLabel } from './table-values.js';
 export { selAllState, shownRows, sortRows, type SortState, type TableCounts } from './table.js';
 export { editedValues, isSingleLine, qfClean, qfVals } from './quickadd.js';
 export { delProds, delSelProd, fxPrint, printSel, qfPrint, rowPrint } from './screen-actions.js';

@@ -5,9 +5,8 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { tr } from '../i18n/index.js';
 import { getV, prods, tpl, wholeOf, type Product, type Template } from '../model/index.js';
-import { dsPrevProd, PREVIEW, sampleVals, setPreviewProd } from '../render/index.js';
+import { dsPrevProd, PREVIEW, pvLabel, sampleVals, setPreviewProd } from '../render/index.js';
 import { LINKS } from './screen-links.js';
-import { pvLabel } from './table-values.js';
 import './screen.css';
 
 /** Rows the pop-up lists at most; the rest is counted. */

@@ -19,14 +19,13 @@ import {
   type Template,
   type ValueMap,
 } from '../model/index.js';
-import { fitAll, sampleVals } from '../render/index.js';
+import { fitAll, priceCols, sampleVals } from '../render/index.js';
 import { allEmpty, boxNum, byId, editedProduct, firstValue, qfInputs, qfRaw, qfStore, qfVals } from './quickadd.js';
 import { LINKS } from './screen-links.js';
 import { PS, PTI, SORT } from './screen-state.js';
 import { screenView, type ScreenProps } from './screen-view.js';
 import { selAllState, shownRows, sortClick } from './table.js';
 import { rowWindow } from './table-view.js';
-import { priceCols } from './table-values.js';
 
 /** The print and delete actions, plugged in by the screen's set-up. */
 export interface ProdActions {

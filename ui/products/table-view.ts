@@ -8,8 +8,8 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { tr } from '../i18n/index.js';
 import { getV, lcn, type Product } from '../model/index.js';
+import { cellVal } from '../render/index.js';
 import type { SelAllState, SortState } from './table.js';
-import { cellVal } from './table-values.js';
 
 /** Height of every table row, px (kept in step with screen.css). */
 export const ROW_H = 34;

@@ -4,3 +4,4 @@ export { elHTML, FONT_CHAIN, fontFamily, LABEL_ATTR, labelHTML, rectRadiusPx, st
 export { dsPrevProd, placeholderVals, PREVIEW, sampleVals, setPreviewProd, setPreviewSample, type PreviewChoice } from './preview.js';
 export { fmtVal, isPriceName, priceMode, qcPrice, type PriceMode } from './price.js';
 export { fieldValue, subst } from './subst.js';
+export { cellVal, isPriceCol, priceCols, PV_LABEL_MAX, pvLabel } from './shown-values.js';

@@ -1,7 +1,7 @@
 // How a stored value shows in a cell and in a one-line product label. The
 // stored value never changes; price columns only display in the language's form.
 import { DOC, getV, lcn, type Product, type Template, type ValueMap } from '../model/index.js';
-import { isPriceName, qcPrice } from '../render/index.js';
+import { isPriceName, qcPrice } from './price.js';
 
 /** Price formats that leave a value as typed, or as a plain number. */
 const PLAIN_FMTS = new Set(['raw', 'dot', 'comma']);

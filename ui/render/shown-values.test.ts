@@ -1,8 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLang } from '../i18n/index.js';
-import { txtEl } from '../model/index.js';
-import { cellVal, isPriceCol, pvLabel } from './table-values.js';
-import { fixture } from './table-fixture.js';
+import { addTpl, emptyDoc, setDoc, txtEl, type Element, type ValueMap } from '../model/index.js';
+import { cellVal, isPriceCol, pvLabel } from './shown-values.js';
+
+/** One current template over a database of these fields and products. */
+function fixture(fields: string[], values: ValueMap[], elements: Element[] = []) {
+  const d = emptyDoc();
+  d.db.fields = [...fields];
+  d.db.rows = values.map((v, i) => ({ id: `p${i + 1}`, v: { ...v }, qty: 1 }));
+  setDoc(d);
+  const t = addTpl({ id: 't1', name: 'Étiquette', fmt: '30252', w: 3.5, h: 1.125, elements });
+  d.cur = t.id;
+  return { t, rows: d.db.rows };
+}
 
 afterEach(() => setLang('fr'));
 
