@@ -23,3 +23,6 @@ export { shPlan, shProd, type SheetItem, type SheetPlan } from './plan.js';
 export { shFrac, shPl } from './format.js';
 export { setShRedraw, shMarkTested, shOff, shOffSet, shPrnKey, shTested, type SheetOffsets } from './settings.js';
 export { shHead, shPageHTML, shScale, type SheetPageOptions } from './page.js';
+export { mountSheets, SH_SIDE_MIN_PX, shOffLine, shPreviewScale, shRender, shRenderPick, unmountSheets } from './screen.js';
+export { shBuild, shPrint } from './print.js';
+export { SHEETS_MOUNTED } from './start.js';

@@ -1,17 +1,22 @@
 // Test support: a document with one template and a few products, and an
 // in-memory host store whose values the tests can read.
 import { addTpl, emptyDoc, setDoc, txtEl, type Element, type Product, type Template } from '../model/index.js';
+import type { StickoraHost } from '../../common/index.js';
 import { storeInit } from '../platform/index.js';
 import { shReset } from './state.js';
 
-/** Installs an in-memory host store with these values; answers the live map. */
-export async function memStore(initial: Record<string, string> = {}): Promise<Map<string, string>> {
+/**
+ * Installs a host with an in-memory store holding these values, and the other
+ * operations given; answers the live map of the store.
+ */
+export async function memStore(initial: Record<string, string> = {}, ops: Partial<StickoraHost> = {}): Promise<Map<string, string>> {
   const values = new Map(Object.entries(initial));
   const ok = { status: 'ok' } as const;
   globalThis.stickoraHost = {
     storeAll: async () => ({ status: 'ok', values: Object.fromEntries(values) }),
     storeSet: async (k: string, v: string) => (values.set(k, v), ok),
     storeDel: async (k: string) => (values.delete(k), ok),
+    ...ops,
   };
   await storeInit();
   return values;

@@ -1,0 +1,113 @@
+// Sheet printing: the plan's pages (or the test page) prepared in the print
+// container with the chosen printer's offsets, then sent silently to the
+// printer chosen for sheets, handed to the system print dialog, or saved as a
+// PDF by the host. Every page is a Letter sheet at 100 %: the offsets are
+// the only correction.
+import { msg, tr } from '../i18n/index.js';
+import { callHost, hasOp, storeGet } from '../platform/index.js';
+import { fillPrintArea, MANY_LABELS, PRINT_LINKS, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
+import { fitAll } from '../render/index.js';
+import { SHEETS } from './catalogue.js';
+import { shPageHTML } from './page.js';
+import { shPlan, type SheetPlan } from './plan.js';
+import { shMarkTested, shOff } from './settings.js';
+import { SH, SHK } from './state.js';
+
+function settled(img: HTMLImageElement): Promise<void> {
+  if (img.complete) return Promise.resolve();
+  return new Promise((resolve) => {
+    img.addEventListener('load', () => resolve(), { once: true });
+    img.addEventListener('error', () => resolve(), { once: true });
+  });
+}
+
+/** Prepares the pages of `plan` (one test page when `test`) in the print container; answers their number. */
+export async function shBuild(plan: SheetPlan, test: boolean): Promise<number> {
+  const o = shOff();
+  const n = test ? 1 : plan.pages;
+  setPrintPageSize(SHEETS.page.w_po, SHEETS.page.h_po);
+  const pages = Array.from({ length: n }, (_, pg) => shPageHTML(plan, pg, { test, ox: o.x, oy: o.y }));
+  const root = fillPrintArea(pages);
+  await Promise.all(Array.from(root.querySelectorAll('img'), settled));
+  if (document.fonts) await document.fonts.ready;
+  fitAll(root);
+  return n;
+}
+
+function ask(n: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    try {
+      PRINT_LINKS.askConfirm(tr('many_labels', { n }), tr('ok'), (ok) => resolve(ok === true));
+    } catch {
+      resolve(false);
+    }
+  });
+}
+
+const statusOf = (r: unknown): unknown => (typeof r === 'object' && r !== null ? (r as { status?: unknown }).status : 'fail');
+
+/** The last component of a path, after its last slash or backslash. */
+const fileName = (p: string): string => p.slice(Math.max(p.lastIndexOf('/'), p.lastIndexOf('\\')) + 1);
+
+async function savePdf(plan: SheetPlan, test: boolean): Promise<void> {
+  if (!hasOp('savePdf')) {
+    msg(tr('sh_pdf_na'), true);
+    return;
+  }
+  let r: unknown;
+  try {
+    r = await callHost('savePdf', `${test ? 'Stickora-essai-' : 'Stickora-feuille-'}${plan.f.id}.pdf`);
+  } catch {
+    r = { status: 'fail' };
+  }
+  const status = statusOf(r);
+  if (status === 'ok') msg(tr('sh_pdf_ok', { f: fileName(String((r as { path?: unknown }).path ?? '')) }));
+  else if (status !== 'cancel') msg(tr('sh_pdf_fail'), true);
+}
+
+/** Silently to the sheet printer when there is one and it is listed; answers true once sent. */
+async function sendSilent(test: boolean): Promise<boolean> {
+  const p = storeGet(SHK.prn) ?? '';
+  if (!p || !hasOp('printSilent')) return false;
+  await prnLoad();
+  if (!PRN.list.some((e) => e.name === p)) {
+    msg(tr('prn_gone', { p }), true);
+    return false;
+  }
+  let r: unknown;
+  try {
+    r = await callHost('printSilent', p, SHEETS.page.w_po, SHEETS.page.h_po, 'sheet');
+  } catch {
+    r = { status: 'fail' };
+  }
+  if (statusOf(r) === 'ok') {
+    if (test) shMarkTested();
+    msg(tr('sh_sent', { p }));
+    return true;
+  }
+  msg(tr('sh_fail', { p }), true);
+  return false;
+}
+
+/** The one entry point of the four buttons: a test page or the sheets, printed or saved as PDF. */
+export async function shPrint(test: boolean, pdf: boolean): Promise<void> {
+  const plan = shPlan();
+  if (!plan) {
+    msg(tr('sh_no_sheet'), true);
+    return;
+  }
+  if (!test && SH.mode === 'prod' && plan.labels === 0) {
+    msg(tr('sh_prod_none'), true);
+    return;
+  }
+  if (!test && plan.labels > MANY_LABELS && !(await ask(plan.labels))) return;
+  // A label job still being sent keeps its pages until the host has taken them.
+  await printIdle();
+  await printBusyRun(async () => {
+    await shBuild(plan, test);
+    if (pdf) return savePdf(plan, test);
+    if (await sendSilent(test)) return;
+    if (test) shMarkTested();
+    systemDialog();
+  });
+}
