@@ -130,6 +130,17 @@ describe('installing the verified update from a loopback server', () => {
     expect(readFileSync(path.join(t.dir, 'Stickora-Setup-1.5.2.exe')).equals(BODY)).toBe(true);
   });
 
+  it.each([
+    ['follows a redirect to another https address', (to: string) => to, { status: 'launched' }],
+    ['never follows one to an http address', (to: string) => to.replace('https:', 'http:'), { status: 'net' }],
+  ])('%s', async (_n, where, want) => {
+    const target = `/dl-target${++n}.exe`;
+    srv.route(target, bytes(BODY));
+    const t = setup((_req, res) => res.writeHead(302, { location: where(srv.url(target)) }).end());
+    expect(await installUpdate(t.deps)).toMatchObject(want);
+    expect(srv.hits.filter((h) => h.path === target).length).toBe(want.status === 'launched' ? 1 : 0);
+  });
+
   it('downloads through the system’s proxy', async () => {
     const proxy = await startConnectProxy();
     try {
