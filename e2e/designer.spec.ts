@@ -289,12 +289,12 @@ test.describe('keyboard', () => {
       await page.keyboard.press('Delete');
       await page.keyboard.press('Control+V');
       await page.keyboard.press('ArrowRight');
-      await expect(ta).not.toHaveValue('Texte');
-      await expect.poll(async () => String((await storedEl(page, 'b')).text)).not.toBe('Texte');
+      // The whole text copied, its first letter deleted, the copy pasted in front: the text's own keys.
+      await expect(ta).toHaveValue('Texteexte');
+      await expect.poll(async () => String((await storedEl(page, 'b')).text)).toBe('Texteexte');
       const els = await stored(page);
       expect(els.map((e) => e.id)).toEqual(['a', 'b']);
       expect(els[1]).toMatchObject({ x: 2, y: 0.6 });
-      expect(String(els[1].text).endsWith('exte')).toBe(true);
 
       await clickAt(page, s.at(0.8, 0.25));
       await page.keyboard.press('ArrowRight');

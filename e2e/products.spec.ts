@@ -170,12 +170,22 @@ test.describe('Labels & Printing', () => {
       await expect(page.locator('#search')).toHaveValue('ABC123');
       await expect(firstRow(page).locator('.pt-tick')).toBeChecked();
 
-      // A person typing the same keys slowly never forms a burst.
+      // A person typing the same code slowly never forms a burst: in the search box the keys are
+      // typed as usual and nothing is ticked; outside any field they do nothing at all.
+      await firstRow(page).locator('.pt-tick').uncheck();
       await page.locator('#search').fill('');
+      await page.locator('#search').click();
+      await page.keyboard.type('abc123', { delay: 150 });
+      await page.waitForTimeout(300);
+      await expect(page.locator('#search')).toHaveValue('abc123');
+      await expect(page.locator('#ptBody tr.pt-row')).toHaveCount(1);
+      await expect(firstRow(page).locator('.pt-tick')).not.toBeChecked();
       await page.locator('#bankCard h2').click();
       await page.keyboard.type('VIS', { delay: 150 });
       await page.waitForTimeout(300);
-      await expect(page.locator('#search')).toHaveValue('');
+      await expect(page.locator('#search')).toHaveValue('abc123');
+      await expect(page.locator(`#qf [data-field="${fields[2]}"]`)).toHaveValue('');
+      await expect(page.getByTestId('msg')).not.toContainText('VIS');
     } finally {
       await app.stop();
     }

@@ -245,8 +245,9 @@ describe('keyboard', () => {
     await userEvent.keyboard('{Control>}c{/Control}{ArrowLeft}{Delete}{Control>}v{/Control}');
     expect(tpl().elements.map((e) => e.id)).toEqual(['a', 'b']);
     expect(tpl().elements[1]).toMatchObject({ x: 2, y: 0.5 });
-    // the first letter went, whatever the system clipboard pasted
-    expect((tpl().elements[1] as TextElement).text.endsWith('exte')).toBe(true);
+    // The whole text copied, its first letter deleted, the copy pasted in front: the text's own keys.
+    expect((tpl().elements[1] as TextElement).text).toBe('Texteexte');
+    expect(ta.value).toBe('Texteexte');
   });
 });
 
