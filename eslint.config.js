@@ -1,13 +1,9 @@
-// Lint: typescript-eslint, plus the folder boundaries. The interface and the
-// host never import each other (they share only common/), and a subsystem is
-// reached only through its index.ts.
+// Lint: typescript-eslint. The folder layers and boundaries (the interface and
+// the host never import each other, a subsystem is reached only through its
+// index.ts, no layer imports one above it) are checked by dependency-cruiser
+// with .dependency-cruiser.mjs, which `npm run lint` runs after this.
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
-
-const throughIndex = {
-  regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index(\\.js|\\.ts)?$).+',
-  message: 'Import another subsystem through its index.ts.',
-};
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-test/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -27,38 +23,6 @@ export default tseslint.config(
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       'no-console': 'error',
-    },
-  },
-  {
-    files: ['ui/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['**/host/**', '**/host', 'node:*', 'puppeteer-core', 'pdf-lib'], message: 'The interface reaches the host only through stickoraHost.' },
-            throughIndex,
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['host/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/ui/**', '**/ui', 'lit-html'], message: 'The host never imports the interface.' }] },
-      ],
-    },
-  },
-  {
-    files: ['common/**/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['**/ui/**', '**/host/**', 'node:*'], message: 'common/ is pure code that both halves use.' }] },
-      ],
     },
   },
   {

@@ -1,17 +1,38 @@
 // Entry point of the interface bundle. Each subsystem joins start-up and
 // navigation by registering its steps when its module loads, so every screen
-// is imported here before the start-up order runs.
-import { DESIGN_MOUNTED, setDesignerHook } from './designer/index.js';
-import { PRINTING_LINKED } from './print/index.js';
-import { PROD_MOUNTED } from './products/index.js';
+// is imported here before the start-up order runs. What the screens take from
+// one another, and printing's steps (printing sits below the shell), are
+// wired here: this is the only file above the screens.
+import { setLangHook } from './i18n/index.js';
+import { prnLoad, renderPrn } from './print/index.js';
+import { linkProducts, mountDsPrint, PROD_MOUNTED, prodEditEnd, renderProd, renderPvPick } from './products/index.js';
+import { askConfirm, chooseTpl, DESIGN_MOUNTED, dsPrintHost, renderStage, setDesignerHook } from './designer/index.js';
 import { SHEETS_MOUNTED, shRender } from './sheets/index.js';
-import { startInterface } from './shell/index.js';
+import { onStart, startInterface } from './shell/index.js';
 import { STATS_LINKED } from './stats/index.js';
 import { UPDATES_LINKED } from './updates/index.js';
 
 // Referenced so that no bundler ever drops a screen whose module only registers hooks.
-void [DESIGN_MOUNTED, PROD_MOUNTED, PRINTING_LINKED, STATS_LINKED, UPDATES_LINKED, SHEETS_MOUNTED];
+void [DESIGN_MOUNTED, PROD_MOUNTED, STATS_LINKED, UPDATES_LINKED, SHEETS_MOUNTED];
+
+// The design tab's printing corner (product to print, quantity, printer hint)
+// belongs to the Labels & Printing tab, drawn where the designer keeps room for it.
+onStart('bind', () => {
+  const corner = dsPrintHost();
+  if (corner) mountDsPrint(corner);
+});
+setDesignerHook('prod', renderProd);
+setDesignerHook('pvPick', renderPvPick);
+setDesignerHook('endEdit', prodEditEnd);
+linkProducts({ askConfirm, chooseTpl, renderStage });
 // The designer's refresh redraws the sheets tab while it shows.
 setDesignerHook('sheets', shRender);
+
+// Printing: the printer bar is drawn with the screens, the printer list is
+// loaded at its start-up step (which starts the chosen printer's area query)
+// and the bar is relabelled after a change of language.
+onStart('drawAll', renderPrn);
+onStart('printers', prnLoad);
+setLangHook('printers', renderPrn);
 
 void startInterface(document.getElementById('app') as HTMLElement);

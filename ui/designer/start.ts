@@ -1,15 +1,12 @@
 // The design screen's place in start-up, navigation and the other screens:
 // it is built into the frame's design screen when the controls are bound,
 // drawn at step 5, redrawn when its tab shows and after a change of language
-// or unit; the Labels & Printing tab gets its dialogs and template choice.
+// or unit. What the other screens take from it is wired by ui/main.ts.
 import { setLangHook } from '../i18n/index.js';
-import { linkProducts, mountDsPrint, prodEditEnd, renderProd, renderPvPick } from '../products/index.js';
 import { drawFrame, NAV, onStart, screenEl, setNavHook } from '../shell/index.js';
-import { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer.js';
-import { askConfirm } from './dialogs.js';
+import { drawDesigner, mountDesigner, refreshAll } from './designer.js';
 import { setDesignerHook, setSheetsShown } from './hooks.js';
 import { renderStage } from './stage.js';
-import { chooseTpl } from './template-commands.js';
 
 /** True once the design screen has a place to draw in. */
 export let DESIGN_MOUNTED = false;
@@ -18,8 +15,6 @@ onStart('bind', () => {
   const el = screenEl('design');
   if (!el) return;
   mountDesigner(el);
-  const corner = dsPrintHost();
-  if (corner) mountDsPrint(corner);
   DESIGN_MOUNTED = true;
 });
 onStart('drawAll', drawDesigner);
@@ -30,9 +25,5 @@ setDesignerHook('frame', () => {
   document.title = NAV.appName;
   drawFrame();
 });
-setDesignerHook('prod', renderProd);
 // The refresh redraws the sheets screen only while its tab is the one shown.
 setSheetsShown(() => NAV.tab === 'sheets');
-setDesignerHook('pvPick', renderPvPick);
-setDesignerHook('endEdit', prodEditEnd);
-linkProducts({ askConfirm, chooseTpl, renderStage });

@@ -13,4 +13,3 @@ export { linkPrinting, PRINT_LINKS, type PrintLinks } from './links.js';
 export { mountPrnBar, PRN, prnChoose, prnChosen, prnHint, prnLoad, prnRefresh, renderPrn, type PrnEntry, type PrnState } from './printer-bar.js';
 export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageCount, setPrintPageSize } from './page.js';
 export { previewScale, printPreview } from './preview.js';
-export { PRINTING_LINKED } from './start.js';
