@@ -58,10 +58,10 @@ export default {
     ...layerRules('host', HOST_LAYERS, true),
     {
       name: 'through-index',
-      comment: 'Another folder is reached only through its index.ts.',
+      comment: 'Another folder is reached only through its index.ts (a folder\'s own fixtures/ are its own).',
       severity: 'error',
       from: { path: '^(.+)/[^/]+$' },
-      to: { path: '^(ui|host|common)/', pathNot: ['^$1/[^/]+$', '/index\\.ts$', '^(ui|host)/[^/]+$'] },
+      to: { path: '^(ui|host|common)/', pathNot: ['^$1/[^/]+$', '^$1/fixtures/', '/index\\.ts$', '^(ui|host)/[^/]+$'] },
     },
     {
       name: 'no-folder-cycle',

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReleaseChannel } from '../common/index.js';
-import type { ServiceConfig } from './config.js';
+import type { ServiceConfig } from './platform/index.js';
 
 export interface HostEnv {
   /** Folder holding the interface page, icon, blank page, manual and configuration. */

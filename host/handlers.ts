@@ -2,7 +2,7 @@
 // the interface sees exactly the operations registered here.
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../common/index.js';
-import type { Manifest } from './config.js';
+import type { Manifest } from './platform/index.js';
 import { makePrinting } from './print/index.js';
 import { makeStatsOps, makeUpdates, type StatsDeps, type UpdatesDeps } from './net/index.js';
 import type { Store } from './store.js';

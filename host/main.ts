@@ -3,14 +3,13 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
-import { findChromium } from './platform/index.js';
-import { readConfig, readManifest } from './config.js';
+import { findChromium, readConfig, readManifest } from './platform/index.js';
 import { defaultProgramDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
 import { makeOpener } from './opener.js';
 import { openStore } from './store.js';
-import { cleanUpdateTemp } from './tempclean.js';
+import { cleanUpdateTemp } from './net/index.js';
 import { openWindow, type AppWindow } from './window.js';
 
 async function main(): Promise<void> {

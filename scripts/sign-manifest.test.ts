@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { verifyManifest } from '../host/net/updmanifest.js';
+import { verifyManifest } from '../host/net/index.js';
 
 const TOOL = path.join(import.meta.dirname, 'sign-manifest.mjs');
 const tool = (...a: string[]) => spawnSync(process.execPath, [TOOL, ...a], { encoding: 'utf8' });

@@ -9,8 +9,7 @@ import https from 'node:https';
 import net, { type AddressInfo } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { ED25519_SPKI_PREFIX } from '../host/net/updsig.js';
-import { signedMessage, type UpdManifest } from '../host/net/updmanifest.js';
+import { ED25519_SPKI_PREFIX, signedMessage, type UpdManifest } from '../host/net/index.js';
 
 export interface TestCert {
   readonly key: string;

@@ -1,7 +1,7 @@
 // The statistics operations of the host: the preview of a message, sending
 // it, and what the interface needs for its start-up question.
 import type { HostHandlers, StatsSendResult } from '../../common/index.js';
-import type { Manifest } from '../config.js';
+import type { Manifest } from '../platform/index.js';
 import { buildStats, isSendable, osLabel, type StatsContext } from './statsmsg.js';
 import { postStats, statsEndpoint, systemProxyAgent, type PostDeps } from './statspost.js';
 

@@ -1,7 +1,7 @@
 // The host's update operations: one shared state (the last verified manifest)
 // behind `checkUpdate` and `installUpdate`.
 import type { HostHandlers } from '../../common/index.js';
-import type { Manifest } from '../config.js';
+import type { Manifest } from '../platform/index.js';
 import { checkUpdate, type UpdState } from './updcheck.js';
 import type { NetOptions } from './updhttp.js';
 import { installUpdate } from './updinstall.js';

@@ -11,7 +11,7 @@ import { verCmp, type InstallUpdateResult } from '../../common/index.js';
 import type { UpdManifest } from './updmanifest.js';
 import { httpsGet, ROUTES, type NetOptions, type Route } from './updhttp.js';
 import type { UpdState } from './updcheck.js';
-import { UPDATE_TEMP_DIR } from '../tempclean.js';
+import { UPDATE_TEMP_DIR } from './temp-clean.js';
 
 /** A download attempt is given up after this long without a byte. */
 export const DOWNLOAD_IDLE_MS = 30_000;

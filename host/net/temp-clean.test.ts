@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'n
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { UPDATE_TEMP_DIR, cleanUpdateTemp } from './tempclean.js';
+import { UPDATE_TEMP_DIR, cleanUpdateTemp } from './temp-clean.js';
 
 const DAY = 24 * 3600 * 1000;
 

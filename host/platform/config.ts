@@ -3,7 +3,7 @@
 // empty configuration or the "normal" channel.
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type { ReleaseChannel } from '../common/index.js';
+import type { ReleaseChannel } from '../../common/index.js';
 
 /** File name of the service configuration, in the program folder. */
 export const CONFIG_FILE = 'stickora-config.json';
