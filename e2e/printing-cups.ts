@@ -2,7 +2,7 @@
 // queue and temporary queues of their own, the PDF files cups-pdf writes,
 // and poppler and zbar to look at them as a printer and a scanner would.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -205,3 +205,28 @@ export function pageImages(file: string, page: number): PdfImage[] {
 
 /** Millimetres of `px` pixels at `dpi`. */
 export const mmOf = (px: number, dpi: number): number => (px * 25.4) / dpi;
+
+const JOB_ATTRS_TEST = `{
+  OPERATION Get-Job-Attributes
+  GROUP operation-attributes-tag
+  ATTR charset attributes-charset utf-8
+  ATTR naturalLanguage attributes-natural-language en
+  ATTR uri printer-uri $uri
+  ATTR integer job-id $job
+  ATTR keyword requested-attributes all
+  STATUS successful-ok
+}
+`;
+
+/** The attributes of a job as the print system keeps them (its options among them), name → value text. */
+export function jobAttrs(job: number, queue = QUEUE): Record<string, string> {
+  const dir = tempDir();
+  try {
+    const test = path.join(dir, 'job.test');
+    writeFileSync(test, JOB_ATTRS_TEST);
+    const out = run('ipptool', ['-tv', '-d', `job=${job}`, `ipp://localhost/printers/${queue}`, test]);
+    return Object.fromEntries([...out.matchAll(/^\s+(\S+) \([^)]*\) = (.*)$/gm)].map((m) => [m[1], m[2].trim()]));
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
