@@ -46,14 +46,27 @@ function convert(img: HTMLImageElement, tw: number, th: number, mode: DitherMode
   return c.toDataURL('image/png');
 }
 
+interface Pending {
+  readonly item: HTMLElement;
+  readonly img: HTMLImageElement;
+  readonly key: string;
+}
+
 /**
  * Converts every marked, loaded picture in `root`, whose boxes are in pixels
  * at `ppi`, for a printer of `dpi` dots per inch. Returns how many it converted.
+ *
+ * A job holds the same pictures on hundreds of pages, so the work is done in
+ * three passes: every box is measured first (one layout for all), each
+ * distinct picture at each size is converted once, then every page gets its
+ * bitmap and all are decoded together. Measuring and writing in turn would
+ * lay the whole job out again for every picture.
  */
 export async function ditherPrint(root: ParentNode, ppi: number, dpi: number): Promise<number> {
-  // The same picture at the same size on many pages is converted once per call.
-  const made = new Map<string, string>();
-  let done = 0;
+  const made = new Map<string, string | null>();
+  const modes = new Map<string, DitherMode>();
+  const todo: Pending[] = [];
+  const jobs = new Map<string, { img: HTMLImageElement; tw: number; th: number; mode: DitherMode; stretch: boolean }>();
   for (const item of Array.from(root.querySelectorAll<HTMLElement>(ITEMS))) {
     try {
       const img = item.querySelector('img');
@@ -67,25 +80,43 @@ export async function ditherPrint(root: ParentNode, ppi: number, dpi: number): P
       if (tw * th > BW_MAX_PIXELS) continue;
       const stretch = item.getAttribute('data-stretch') === '1' || item.classList.contains('lbl-stretch');
       const src = img.currentSrc || img.src;
-      const mode = modeOf(item, img);
-      const key = `${mode}|${stretch ? 1 : 0}|${tw}x${th}|${src}`;
-      let url = made.get(key);
-      if (url === undefined) {
-        url = convert(img, tw, th, mode, stretch);
-        made.set(key, url);
+      // The automatic choice depends on the picture alone: judged once per picture.
+      const how = item.getAttribute(BW_ATTR) ?? '';
+      const modeKey = `${how}|${src}`;
+      let mode = modes.get(modeKey);
+      if (mode === undefined) {
+        mode = modeOf(item, img);
+        modes.set(modeKey, mode);
       }
-      img.removeAttribute('srcset');
-      img.src = url;
-      await img.decode().catch(() => undefined);
-      // The bitmap already has the box's proportions and holds no grey.
-      img.style.objectFit = 'fill';
-      img.style.filter = 'none';
-      item.classList.remove('lbl-gray');
-      item.classList.add(BW_DONE_CLASS);
-      done++;
+      const key = `${mode}|${stretch ? 1 : 0}|${tw}x${th}|${src}`;
+      if (!jobs.has(key)) jobs.set(key, { img, tw, th, mode, stretch });
+      todo.push({ item, img, key });
     } catch {
       // This picture stays as composed; the others are still converted.
     }
   }
+  for (const [key, j] of jobs) {
+    try {
+      made.set(key, convert(j.img, j.tw, j.th, j.mode, j.stretch));
+    } catch {
+      made.set(key, null);
+    }
+  }
+  const decoded: Promise<unknown>[] = [];
+  let done = 0;
+  for (const { item, img, key } of todo) {
+    const url = made.get(key);
+    if (!url) continue;
+    img.removeAttribute('srcset');
+    img.src = url;
+    decoded.push(img.decode().catch(() => undefined));
+    // The bitmap already has the box's proportions and holds no grey.
+    img.style.objectFit = 'fill';
+    img.style.filter = 'none';
+    item.classList.remove('lbl-gray');
+    item.classList.add(BW_DONE_CLASS);
+    done++;
+  }
+  await Promise.all(decoded);
   return done;
 }
