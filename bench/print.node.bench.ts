@@ -63,7 +63,7 @@ it('a 500-label job: compose in the page, then the host copies it and renders th
       });
       expect(html?.pages).toBe(BENCH_LABELS);
       const t0 = performance.now();
-      const bytes = await renderPdf(headless, html!.html, 3.5, 1.125);
+      const bytes = await renderPdf(headless, html!, 3.5, 1.125);
       pdf.push(performance.now() - t0);
       pages = (await PDFDocument.load(bytes)).getPageCount();
     }

@@ -7,8 +7,12 @@ import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 export const HEADLESS_IDLE_MS = 60_000;
 
 export interface Headless {
-  /** Runs `fn` on a fresh page of the headless browser; the page is closed afterwards. */
-  withPage<T>(fn: (page: Page) => Promise<T>): Promise<T>;
+  /**
+   * Runs `fn` on a fresh page of the headless browser; the page is closed
+   * afterwards. `own`: the page gets a browser context of its own, so that it
+   * renders in a process of its own, beside other pages.
+   */
+  withPage<T>(fn: (page: Page) => Promise<T>, own?: boolean): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -73,16 +77,19 @@ export function makeHeadless(o: HeadlessOptions): Headless {
   };
 
   return {
-    async withPage(fn) {
+    async withPage(fn, own = false) {
       users += 1;
       if (idle) clearTimeout(idle);
       idle = null;
       try {
-        const page = await (await start()).newPage();
+        const b = await start();
+        const context = own ? await b.createBrowserContext() : null;
+        const page = await (context ?? b).newPage();
         try {
           return await fn(page);
         } finally {
           await page.close().catch(() => undefined);
+          await context?.close().catch(() => undefined);
         }
       } finally {
         users -= 1;

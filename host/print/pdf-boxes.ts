@@ -7,8 +7,7 @@ import { PDFDocument } from 'pdf-lib';
 
 export const PT_PER_IN = 72;
 
-export async function fixPageBoxes(pdf: Uint8Array, wPt: number, hPt: number): Promise<Uint8Array> {
-  const doc = await PDFDocument.load(pdf);
+function fixBoxes(doc: PDFDocument, wPt: number, hPt: number): void {
   for (const page of doc.getPages()) {
     const m = page.getMediaBox();
     const x = m.x;
@@ -18,5 +17,20 @@ export async function fixPageBoxes(pdf: Uint8Array, wPt: number, hPt: number): P
     page.setBleedBox(x, y, wPt, hPt);
     page.setTrimBox(x, y, wPt, hPt);
   }
-  return doc.save();
+}
+
+export async function fixPageBoxes(pdf: Uint8Array, wPt: number, hPt: number): Promise<Uint8Array> {
+  return joinFixed([pdf], wPt, hPt);
+}
+
+/** The documents' pages, in order, as one document, every page's boxes set to exactly wPt × hPt. */
+export async function joinFixed(pdfs: readonly Uint8Array[], wPt: number, hPt: number): Promise<Uint8Array> {
+  const first = await PDFDocument.load(pdfs[0]!);
+  for (const more of pdfs.slice(1)) {
+    const doc = await PDFDocument.load(more);
+    for (const p of await first.copyPages(doc, doc.getPageIndices())) first.addPage(p);
+  }
+  fixBoxes(first, wPt, hPt);
+  // Object streams pack 500 pages' small objects several times smaller, and cost little.
+  return first.save();
 }

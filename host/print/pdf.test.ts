@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { windowFixture } from '../../testing/printing.js';
-import { containerPdf } from './pdf.js';
+import { containerPdf, partRanges, partsFor } from './pdf.js';
 import { fixPageBoxes } from './pdf-boxes.js';
 
 const chromium = process.env.STICKORA_CHROMIUM || findChromium();
@@ -76,6 +76,37 @@ describe('containerPdf', () => {
     expect(leftInk(bytes, 1)).toBeGreaterThan(0.95);
     expect(leftInk(bytes, 2)).toBeGreaterThan(0.95);
   }, 60_000);
+
+  it('renders a long job in parts side by side and joins them in order, every page exact', async () => {
+    const n = 161;
+    const pages = Array.from({ length: n }, (_, i) => `<div class="pg">Page n° ${i + 1}</div>`).join('');
+    const bytes = await withWindow(windowFixture(`<div id="printArea">${pages}</div>`), (win) => containerPdf(win, headless, 3.5, 1.125));
+    expect(partsFor(n, 8)).toBe(4);
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(n);
+    for (const p of doc.getPages()) expect(p.getMediaBox()).toMatchObject({ width: 252, height: 81 });
+    // The edges of the parts (1-40, 41-80, 81-120, 121-161 on this machine or fewer parts on a smaller one) keep the order.
+    for (const i of [1, 40, 41, 80, 81, 120, 121, 161]) expect(pdfText(bytes, i)).toContain(`Page n° ${i}\n`);
+  }, 120_000);
+
+  it.each([
+    [1, 8, 1],
+    [79, 8, 1],
+    [80, 8, 2],
+    [500, 8, 4],
+    [500, 2, 1],
+    [500, 1, 1],
+  ])('a job of %i pages on %i processors renders in %i part(s)', (pages, cpus, parts) => {
+    expect(partsFor(pages, cpus)).toBe(parts);
+  });
+
+  it('cuts a job into consecutive, nearly equal runs of pages', () => {
+    expect(partRanges(10, 3)).toEqual([
+      { from: 1, to: 3 },
+      { from: 4, to: 6 },
+      { from: 7, to: 10 },
+    ]);
+  });
 
   it.each([
     ['no print container', '<div id="other"></div>'],

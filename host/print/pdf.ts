@@ -13,7 +13,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
 import type { Headless } from './headless.js';
-import { fixPageBoxes, PT_PER_IN } from './pdf-boxes.js';
+import { joinFixed, PT_PER_IN } from './pdf-boxes.js';
 
 /** Id of the one element of the interface whose content prints. */
 export const PRINT_CONTAINER_ID = 'printArea';
@@ -25,6 +25,8 @@ export interface ContainerCopy {
   readonly html: string;
   /** Child elements of the container: the pages. */
   readonly pages: number;
+  /** The document's parts around its pages, and each page's markup, for rendering a long job in parts. */
+  readonly pieces?: { readonly before: string; readonly pages: readonly string[]; readonly after: string };
 }
 
 /**
@@ -115,34 +117,84 @@ const COPY_SCRIPT = `async (id) => {
     img.src = url;
     copies[i].replaceWith(img);
   });
-  doc.body.append(doc.importNode(copy, true));
-  return { html: '<!doctype html>' + doc.documentElement.outerHTML, pages: root.childElementCount };
+  const pages = [...copy.children].map((p) => p.outerHTML);
+  const shell = doc.importNode(copy, false);
+  const mark = '<!--stickora-pages-->';
+  shell.append(doc.createComment('stickora-pages'));
+  doc.body.append(shell);
+  const whole = '<!doctype html>' + doc.documentElement.outerHTML;
+  const at = whole.indexOf(mark);
+  return { before: whole.slice(0, at), pages, after: whole.slice(at + mark.length) };
 }`;
 
 /** The container's copy, or null when the window has no print container. */
 export async function copyContainer(app: Page): Promise<ContainerCopy | null> {
-  return (await app.evaluate(`(${COPY_SCRIPT})(${JSON.stringify(PRINT_CONTAINER_ID)})`)) as ContainerCopy | null;
+  const r = (await app.evaluate(`(${COPY_SCRIPT})(${JSON.stringify(PRINT_CONTAINER_ID)})`)) as {
+    before: string;
+    pages: string[];
+    after: string;
+  } | null;
+  if (!r) return null;
+  return { html: r.before + r.pages.join('') + r.after, pages: r.pages.length, pieces: r };
 }
 
-/** Renders a copied document to PDF, each page exactly `wIn` × `hIn` inches. */
-export async function renderPdf(headless: Headless, html: string, wIn: number, hIn: number): Promise<Uint8Array> {
+/** Pages per process below which one process renders the whole job: starting another costs more than it saves. */
+export const PAGES_PER_PART = 40;
+/** Processes rendering one job side by side, at most. */
+export const MAX_PARTS = 4;
+
+/** How many processes render a job of `pages` pages on a machine of `cpus` processors. */
+export function partsFor(pages: number, cpus: number = os.availableParallelism?.() ?? os.cpus().length): number {
+  if (!(pages > 0)) return 1;
+  return Math.max(1, Math.min(MAX_PARTS, cpus - 1, Math.floor(pages / PAGES_PER_PART)));
+}
+
+/** The page ranges (first and last, from 1) of `parts` consecutive, nearly equal parts of a job. */
+export function partRanges(pages: number, parts: number): { from: number; to: number }[] {
+  const out: { from: number; to: number }[] = [];
+  for (let i = 0; i < parts; i++) {
+    const from = Math.floor((i * pages) / parts) + 1;
+    const to = Math.floor(((i + 1) * pages) / parts);
+    if (to >= from) out.push({ from, to });
+  }
+  return out;
+}
+
+/**
+ * Renders a copied document to PDF, each page exactly `wIn` × `hIn` inches.
+ * Chromium lays out and draws a PDF on one processor; a long job is drawn in
+ * parts by several processes at once, each part the same document holding
+ * only its run of pages, and the parts are joined in order.
+ */
+export async function renderPdf(headless: Headless, doc: ContainerCopy | string, wIn: number, hIn: number): Promise<Uint8Array> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-pages-'));
   try {
-    const file = path.join(dir, 'pages.html');
-    await writeFile(file, html, 'utf8');
-    const pdf = await headless.withPage(async (page) => {
-      await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
-      await page.evaluate('document.fonts.ready.then(() => true)');
-      return page.pdf({
-        preferCSSPageSize: true,
-        printBackground: true,
-        width: `${wIn}in`,
-        height: `${hIn}in`,
-        margin: { top: 0, right: 0, bottom: 0, left: 0 },
-        timeout: RENDER_TIMEOUT_MS,
-      });
-    });
-    return await fixPageBoxes(pdf, wIn * PT_PER_IN, hIn * PT_PER_IN);
+    const copy = typeof doc === 'string' ? { html: doc, pages: 0 } : doc;
+    const p = copy.pieces;
+    const parts = p ? partsFor(p.pages.length) : 1;
+    const htmls = p && parts > 1 ? partRanges(p.pages.length, parts).map((r) => p.before + p.pages.slice(r.from - 1, r.to).join('') + p.after) : [copy.html];
+    const files = await Promise.all(
+      htmls.map(async (html, i) => {
+        const file = path.join(dir, `pages-${i}.html`);
+        await writeFile(file, html, 'utf8');
+        return file;
+      }),
+    );
+    const render = (file: string) =>
+      headless.withPage(async (page) => {
+        await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
+        await page.evaluate('document.fonts.ready.then(() => true)');
+        return page.pdf({
+          preferCSSPageSize: true,
+          printBackground: true,
+          width: `${wIn}in`,
+          height: `${hIn}in`,
+          margin: { top: 0, right: 0, bottom: 0, left: 0 },
+          timeout: RENDER_TIMEOUT_MS,
+        });
+      }, files.length > 1);
+    const pdfs = await Promise.all(files.map(render));
+    return await joinFixed(pdfs, wIn * PT_PER_IN, hIn * PT_PER_IN);
   } finally {
     await rm(dir, { recursive: true, force: true }).catch(() => undefined);
   }
@@ -153,5 +205,5 @@ export async function containerPdf(app: Page, headless: Headless, wIn: number, h
   const copy = await copyContainer(app);
   if (!copy) throw new Error('no print container');
   if (copy.pages === 0) throw new Error('nothing to print');
-  return renderPdf(headless, copy.html, wIn, hIn);
+  return renderPdf(headless, copy, wIn, hIn);
 }

@@ -60,7 +60,7 @@ export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly hea
   const printSilent = makePrintSilent({
     appPage: d.appPage,
     listPrinters,
-    render: (html, wIn, hIn) => renderPdf(headless, html, wIn, hIn),
+    render: (copy, wIn, hIn) => renderPdf(headless, copy, wIn, hIn),
     spool: platform === 'win32' ? makeWindowsSpool() : makeCupsSpool(),
   });
   return {

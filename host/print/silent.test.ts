@@ -111,7 +111,7 @@ describe.skipIf(!hasLpstat() && !process.env.CI)('printSilent to the CUPS PDF qu
       const deps: PrintSilentDeps = {
         appPage: () => win,
         listPrinters: systemPrinters('linux'),
-        render: (html, w, h) => renderPdf(headless, html, w, h),
+        render: (copy, w, h) => renderPdf(headless, copy, w, h),
         spool: makeCupsSpool(),
       };
       return makePrintJob(deps)(LABEL_QUEUE, 3.5, 1.125);

@@ -14,7 +14,7 @@ export interface PrintSilentDeps {
   readonly appPage: () => Page | null;
   readonly listPrinters: ListPrinters;
   /** The copied container as PDF bytes, each page exactly w × h inches. */
-  readonly render: (html: string, wIn: number, hIn: number) => Promise<Uint8Array>;
+  readonly render: (copy: ContainerCopy, wIn: number, hIn: number) => Promise<Uint8Array>;
   readonly spool: Spool;
   readonly copy?: (app: Page) => Promise<ContainerCopy | null>;
 }
@@ -36,7 +36,7 @@ export function makePrintJob(d: PrintSilentDeps) {
       if (!list || !list.some((p) => p.name === name)) return { status: 'gone' };
       if (!pages) return { status: 'fail', reason: 'no print container' };
       if (pages.pages === 0) return { status: 'fail', reason: 'nothing to print' };
-      const pdf = await d.render(pages.html, paper.wIn, paper.hIn);
+      const pdf = await d.render(pages, paper.wIn, paper.hIn);
       return await withTempPdf(pdf, (file) => d.spool(name, file, paper));
     } catch (err) {
       return { status: 'fail', reason: reasonOf(err) };
