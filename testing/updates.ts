@@ -87,17 +87,21 @@ export interface TestProxy {
   readonly url: string;
   /** "host:port" of every tunnel asked for. */
   readonly tunnels: string[];
+  /** The proxy-authorization header of each, if any. */
+  readonly auth: (string | undefined)[];
   close(): Promise<void>;
 }
 
 /** An HTTP proxy that only tunnels (CONNECT), as corporate proxies do for https. */
 export async function startConnectProxy(): Promise<TestProxy> {
   const tunnels: string[] = [];
+  const auth: (string | undefined)[] = [];
   const sockets = new Set<net.Socket>();
   const srv = http.createServer((_req, res) => res.writeHead(405).end());
   srv.on('connect', (req: IncomingMessage, client: net.Socket) => {
     const where = req.url ?? '';
     tunnels.push(where);
+    auth.push(req.headers['proxy-authorization']);
     const [host, port] = [where.slice(0, where.lastIndexOf(':')), Number(where.slice(where.lastIndexOf(':') + 1))];
     const upstream = net.connect(port, host, () => {
       client.write('HTTP/1.1 200 Connection Established\r\n\r\n');
@@ -118,6 +122,7 @@ export async function startConnectProxy(): Promise<TestProxy> {
   return {
     url: `http://127.0.0.1:${(srv.address() as AddressInfo).port}`,
     tunnels,
+    auth,
     close: () =>
       new Promise((r) => {
         for (const s of sockets) s.destroy();

@@ -136,6 +136,10 @@ describe('update check against a loopback server', () => {
       const via = { ...net, proxyFor: async () => proxy.url };
       expect(await checkUpdate(f, { last: null }, false, via)).toMatchObject({ version: '1.5.2' });
       expect(proxy.tunnels).toEqual([new URL(srv.origin).host]);
+      expect(proxy.auth).toEqual([undefined]);
+      const withUser = proxy.url.replace('http://', 'http://caisse%401:p%C3%A0ss@');
+      expect(await checkUpdate(f, { last: null }, false, { ...net, proxyFor: async () => withUser })).toMatchObject({ version: '1.5.2' });
+      expect(proxy.auth[1]).toBe('Basic ' + Buffer.from('caisse@1:pàss').toString('base64'));
       const dead = { ...net, proxyFor: async () => 'http://127.0.0.1:9' };
       expect(await checkUpdate(f, { last: null }, false, dead)).toMatchObject({ version: '1.5.2' });
     } finally {

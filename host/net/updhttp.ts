@@ -31,6 +31,13 @@ function bare(host: string): string {
   return host.replace(/^\[|\]$/g, '');
 }
 
+/** Basic credentials written into the proxy's address ("http://user:password@proxy:3128"). */
+function proxyAuth(proxy: URL): Record<string, string> {
+  if (!proxy.username) return {};
+  const pair = `${decodeURIComponent(proxy.username)}:${decodeURIComponent(proxy.password)}`;
+  return { 'proxy-authorization': `Basic ${Buffer.from(pair, 'utf8').toString('base64')}` };
+}
+
 /** A CONNECT tunnel through the proxy to the target's host and port. */
 function tunnel(proxy: URL, target: URL, signal: AbortSignal): Promise<Duplex> {
   const where = `${bare(target.hostname)}:${target.port || 443}`;
@@ -40,7 +47,7 @@ function tunnel(proxy: URL, target: URL, signal: AbortSignal): Promise<Duplex> {
       port: proxy.port || 80,
       method: 'CONNECT',
       path: where,
-      headers: { host: where },
+      headers: { host: where, ...proxyAuth(proxy) },
       signal,
     });
     req.once('connect', (res, socket) => {
