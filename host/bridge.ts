@@ -74,6 +74,8 @@ export function pageScript(ops: readonly OpName[]): string {
     if (!a) return;
     const href = a.href;
     if (href.startsWith('file:') && !a.target && e.button === 0) return;
+    // The interface's own files offered for saving go to the window's download.
+    if (href.startsWith('blob:') && a.hasAttribute('download') && e.button === 0) return;
     e.preventDefault();
     if (!href.startsWith('file:')) report(href);
   };

@@ -33,6 +33,8 @@ export interface HostEnv {
   readonly majPub?: string;
   /** Test builds only: "Save as PDF" writes here (a file, or a folder for the proposed name) without a dialog. */
   readonly savePdfPath?: string;
+  /** Test builds only: files the interface offers for saving land here, with no dialog. */
+  readonly saveDir?: string;
 }
 
 /** The compiled host sits in `<program folder>/host/`. */
@@ -65,5 +67,6 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     majUrl: env.STICKORA_MAJ_URL || undefined,
     majPub: env.STICKORA_MAJ_PUB || undefined,
     savePdfPath: env.STICKORA_SAVE_PDF || undefined,
+    saveDir: env.STICKORA_SAVE_DIR || undefined,
   };
 }

@@ -68,6 +68,7 @@ async function main(): Promise<void> {
     dataDir: env.dataDir,
     headless: env.headless,
     cdpPort: env.cdpPort,
+    saveDir: env.saveDir,
     ops: registeredOps(handlers),
     dispatch,
     opener: makeOpener(env.openerLog),

@@ -25,6 +25,8 @@ export interface WindowOptions {
   readonly dataDir: string;
   readonly headless: boolean;
   readonly cdpPort?: number;
+  /** Test builds only: files offered for saving go straight into this folder, with no dialog. */
+  readonly saveDir?: string;
   readonly ops: readonly OpName[];
   readonly dispatch: Dispatch;
   readonly opener: Opener;
@@ -35,7 +37,10 @@ export function uiUrl(programDir: string): string {
   return pathToFileURL(path.join(programDir, 'ui', 'index.html')).href;
 }
 
-/** First-start profile preferences: no spelling service, no translation bar. */
+/**
+ * First-start profile preferences: no spelling service, no translation bar;
+ * a file the interface offers for saving opens the system's save dialog.
+ */
 function seedProfile(userDataDir: string): void {
   const prefs = path.join(userDataDir, 'Default', 'Preferences');
   if (existsSync(prefs)) return;
@@ -46,6 +51,7 @@ function seedProfile(userDataDir: string): void {
       browser: { enable_spellchecking: false, check_default_browser: false },
       spellcheck: { dictionaries: [], use_spelling_service: false },
       translate: { enabled: false },
+      download: { prompt_for_download: true, directory_upgrade: true },
       credentials_enable_service: false,
       profile: { password_manager_enabled: false },
     }),
@@ -106,6 +112,7 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
 
   const browserSession = await browser.target().createCDPSession();
   await guardNavigation(browserSession, o.opener);
+  if (o.saveDir) await browserSession.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: o.saveDir });
 
   await page.exposeFunction(BRIDGE_BINDING, (channel: unknown, args: unknown) => o.dispatch(channel, args));
   await page.exposeFunction(LINK_BINDING, (url: unknown) => {

@@ -6,7 +6,8 @@
 import { setLangHook } from './i18n/index.js';
 import { prnLoad, renderPrn } from './print/index.js';
 import { linkProducts, mountDsPrint, PROD_MOUNTED, prodEditEnd, renderProd, renderPvPick } from './products/index.js';
-import { askConfirm, chooseTpl, DESIGN_MOUNTED, dsPrintHost, renderStage, setDesignerHook } from './designer/index.js';
+import { askConfirm, askText, chooseTpl, DESIGN_MOUNTED, dsPrintHost, refreshAll, renderStage, setDesignerHook } from './designer/index.js';
+import { exportJson, linkExchange, tplImport } from './exchange/index.js';
 import { SHEETS_MOUNTED, shRender } from './sheets/index.js';
 import { onStart, startInterface } from './shell/index.js';
 import { STATS_LINKED } from './stats/index.js';
@@ -34,5 +35,10 @@ setDesignerHook('sheets', shRender);
 onStart('drawAll', renderPrn);
 onStart('printers', prnLoad);
 setLangHook('printers', renderPrn);
+
+// The template card's Import… and Export… buttons; the exchange screens' dialogs and refresh.
+setDesignerHook('tplImport', tplImport);
+setDesignerHook('tplExport', exportJson);
+linkExchange({ refreshAll, chooseTpl, askText, askConfirm });
 
 void startInterface(document.getElementById('app') as HTMLElement);

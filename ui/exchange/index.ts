@@ -6,3 +6,5 @@ export type { Cell, Row, RowTable } from './rows.js';
 export { readSheetFile } from './sheetfile.js';
 export { inflateRaw, unzip, UNZIP_MAX_BYTES, type ZipEntry } from './unzip.js';
 export { parseXlsx } from './xlsx.js';
+export { linkExchange, type ExchangeLinks } from './links.js';
+export { exportJson, importJsonFile, importTplFile, PRIX_FMT, tplFromJson, tplImport, tplJson } from './tplfile.js';

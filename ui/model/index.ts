@@ -20,4 +20,5 @@ export {
 export { BACKUP_KEY, backupKey, backupLegacy, migrateDb, qcMigrate } from './migrate.js';
 export { demoRelocalize, demoSig, HOUSE_SRC, makeDemo } from './demo.js';
 export { load, resetOpenSel, UNREADABLE_KEY } from './load.js';
+export { safe } from './file-name.js';
 export { STORE_KEYS } from './keys.js';
