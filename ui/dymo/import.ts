@@ -1,0 +1,163 @@
+// A DYMO label file (.label of DYMO Label 8, .dymo of DYMO Connect) as a new
+// template, the rows its data brings, and notes on what was not carried over.
+import { tr } from '../i18n/index.js';
+import { DF, type NewTemplate, type ValueMap } from '../model/index.js';
+import { uid } from '../platform/index.js';
+import { addNote, objectName, readBox, type Dialect, type DymoObject, type ImportCtx, type NewElement } from './context.js';
+import { cleanFieldName, takeField } from './fields.js';
+import { convertBarcode, convertImage, convertShape } from './import-objects.js';
+import { convertText, unknownFonts } from './import-text.js';
+import { qList, type Note } from './notes.js';
+import { snapFormat, TWIPS_PER_IN } from './paper.js';
+import { at, boolAt, kid, kids, numAt, numAttr, parseLabelXml, r4, textOf, tt } from './xml-read.js';
+
+export type DymoFail = 'dy_bad' | 'dy_none';
+
+export type DymoResult =
+  | { ok: true; template: NewTemplate & { fields: string[] }; rows: ValueMap[]; notes: Note[] }
+  | { ok: false; reason: DymoFail };
+
+/** Longest template name kept from a file name. */
+const NAME_MAX = 80;
+
+const CONVERTED = ['TextObject', 'AddressObject', 'ImageObject', 'BarcodeObject', 'LineObject', 'ShapeObject'];
+
+interface Label {
+  dialect: Dialect;
+  /** The label record: the .label root, or the .dymo DYMOLabel. */
+  rec: Element;
+  w: number;
+  h: number;
+}
+
+function readLabel(doc: Document): Label | null {
+  const root = doc.documentElement;
+  if (root.localName === 'DieCutLabel' || root.localName === 'ContinuousLabel') {
+    const paper = kid(root, 'DrawCommands')?.firstElementChild ?? null;
+    const a = numAttr(paper, 'Width', 0);
+    const b = numAttr(paper, 'Height', 0);
+    if (!(a > 0) || !(b > 0)) return null;
+    const land = tt(root, 'PaperOrientation') === 'Landscape';
+    return { dialect: 'label', rec: root, w: (land ? b : a) / TWIPS_PER_IN, h: (land ? a : b) / TWIPS_PER_IN };
+  }
+  const rec = root.localName === 'DesktopLabel' ? kid(root, 'DYMOLabel') : null;
+  if (!rec) return null;
+  const x0 = numAt(rec, 'DYMORect/DYMOPoint/X', 0);
+  const y0 = numAt(rec, 'DYMORect/DYMOPoint/Y', 0);
+  const rw = numAt(rec, 'DYMORect/Size/Width', 0);
+  const rh = numAt(rec, 'DYMORect/Size/Height', 0);
+  if (!(rw > 0) || !(rh > 0)) return null;
+  return { dialect: 'dymo', rec, w: x0 + rw + y0, h: y0 + rh + y0 };
+}
+
+/** Each object with its holder (.label ObjectInfo, or the .dymo object itself), in document order. */
+function objectsOf(label: Label): { holder: Element; obj: Element }[] {
+  if (label.dialect === 'label') {
+    return kids(label.rec, 'ObjectInfo').flatMap((holder) => {
+      const obj = kids(holder).find((k) => k.localName !== 'Bounds');
+      return obj ? [{ holder, obj }] : [];
+    });
+  }
+  return kids(at(label.rec, 'DynamicLayoutManager/LabelObjects')).map((obj) => ({ holder: obj, obj }));
+}
+
+/** The .dymo data table: every column name (trimmed) and the rows' cell texts in column order. */
+function dataTable(doc: Document, dialect: Dialect): { columns: string[]; rows: string[][] } {
+  if (dialect !== 'dymo') return { columns: [], rows: [] };
+  const table = kid(doc.documentElement, 'DataTable');
+  const columns = kids(kid(table, 'Columns')).map((c) => (textOf(c) ?? '').trim());
+  const rows = kids(kid(table, 'Rows')).map((r) => kids(r).map((c) => textOf(c) ?? ''));
+  return { columns, rows };
+}
+
+const isDataColumn = (name: string) => name !== '' && !name.startsWith('AddressBook_');
+
+async function convertObject(ctx: ImportCtx, o: DymoObject): Promise<NewElement | null> {
+  const kind = o.el.localName;
+  if (!o.box) {
+    addNote(ctx, 'warn', 'dy_obj', { o: o.name, t: kind });
+    return null;
+  }
+  if (!CONVERTED.includes(kind)) {
+    addNote(ctx, 'warn', 'dy_obj', { o: o.name, t: kind });
+    return null;
+  }
+  const rot = /Rotation(\d+(?:\.\d+)?)/.exec(tt(o.el, 'Rotation'));
+  if (rot && Number(rot[1]) !== 0) addNote(ctx, 'warn', 'dy_rot', { o: o.name, r: rot[1] });
+  if (boolAt(o.el, 'IsMirrored')) addNote(ctx, 'warn', 'dy_mirror', { o: o.name });
+  switch (kind) {
+    case 'TextObject':
+    case 'AddressObject':
+      return convertText(ctx, o, o.box);
+    case 'BarcodeObject':
+      return convertBarcode(ctx, o, o.box);
+    case 'ImageObject':
+      return convertImage(ctx, o, o.box);
+    default:
+      return convertShape(ctx, o, o.box);
+  }
+}
+
+/** Converts the text of a DYMO label file into a template named from `base`. */
+export async function dymoToTemplate(text: string, base: string): Promise<DymoResult> {
+  const doc = parseLabelXml(String(text ?? ''));
+  const label = doc ? readLabel(doc) : null;
+  if (!doc || !label) return { ok: false, reason: 'dy_bad' };
+
+  const snap = snapFormat(label.w, label.h);
+  const fmt = snap?.id ?? 'custom';
+  const W = snap ? snap.w : r4(label.w);
+  const H = snap ? snap.h : r4(label.h);
+
+  const table = dataTable(doc, label.dialect);
+  const pairs = objectsOf(label);
+  const ctx: ImportCtx = {
+    dialect: label.dialect,
+    fields: [],
+    notes: [],
+    samples: new Map(),
+    columns: table.columns,
+    objects: pairs.map((p) => p.obj),
+    fonts: [],
+  };
+  const dataCols = table.columns.map((c, i) => ({ i, field: isDataColumn(c) && cleanFieldName(c) ? takeField(ctx.fields, c) : '' }));
+
+  const elements: NewTemplate['elements'] = [];
+  for (const { holder, obj } of pairs) {
+    const el = await convertObject(ctx, { el: obj, name: objectName(obj), box: readBox(label.dialect, holder, obj) });
+    if (el) elements.push({ ...el, id: uid() } as NewTemplate['elements'][number]);
+  }
+  if (!elements.length) return { ok: false, reason: 'dy_none' };
+
+  const fonts = unknownFonts(ctx.fonts);
+  if (fonts.length) addNote(ctx, 'info', 'dy_font', { l: qList(fonts) });
+
+  const fields = ctx.fields.length ? [...ctx.fields] : DF();
+  const template = {
+    id: uid(),
+    name: (String(base ?? '').trim() || tr('imp_fallback')).slice(0, NAME_MAX),
+    fmt,
+    w: W,
+    h: H,
+    elements,
+    fields,
+  };
+
+  let rows: ValueMap[] = [];
+  const used = dataCols.filter((c) => c.field);
+  if (label.dialect === 'dymo' && used.length && table.rows.length) {
+    for (const cells of table.rows) {
+      const row: ValueMap = Object.fromEntries(fields.map((f) => [f, '']));
+      for (const c of used) row[c.field] = (cells[c.i] ?? '').trim();
+      if (Object.values(row).some((v) => v !== '')) rows.push(row);
+    }
+  }
+  if (ctx.samples.size) {
+    if (!rows.length) rows = [Object.fromEntries(fields.map((f) => [f, '']))];
+    for (const row of rows) for (const [f, v] of ctx.samples) if (!row[f]) row[f] = v;
+  }
+
+  if (ctx.fields.length) addNote(ctx, 'info', 'dy_vars', { l: qList(ctx.fields) });
+  if (rows.length) addNote(ctx, 'info', 'dy_rows', { n: rows.length });
+  return { ok: true, template, rows, notes: ctx.notes };
+}
