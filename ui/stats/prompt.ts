@@ -9,6 +9,7 @@ import { tr } from '../i18n/index.js';
 import { callHost, hasOp } from '../platform/index.js';
 import { NORMAL_DOWNLOAD_URL } from './canal.js';
 import { betaSet } from './consent.js';
+import { onBackdrop } from './backdrop.js';
 import './stats.css';
 
 let open: HTMLDialogElement | null = null;
@@ -79,12 +80,6 @@ function answerBeta(a: 'yes' | 'cancel'): void {
   else if (hasOp('quitApp')) void callHost('quitApp');
 }
 
-/** True when a press lands on the darkened background, outside the box. */
-function onBackdrop(d: HTMLDialogElement, e: MouseEvent): boolean {
-  if (e.target !== d) return false;
-  const r = d.querySelector('.st-box')!.getBoundingClientRect();
-  return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
-}
 
 /** Opens the prompt of the channel; does nothing when one is already open. */
 export function betaAskOpen(canal: ReleaseChannel): void {

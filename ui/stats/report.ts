@@ -8,6 +8,7 @@ import { tpl } from '../model/index.js';
 import { callHost, hasOp } from '../platform/index.js';
 import { PRN, prnLoad, prnSaved } from '../print/index.js';
 import { repView, type RepAnswer, type RepState } from './report-view.js';
+import { onBackdrop } from './backdrop.js';
 import './stats.css';
 
 let dlg: HTMLDialogElement | null = null;
@@ -101,12 +102,6 @@ function firstChoice(names: readonly string[]): string {
   return chosen && names.includes(chosen) ? chosen : (names[0] ?? '');
 }
 
-/** True when a press lands on the dimmed background, outside the box. */
-function onBackdrop(d: HTMLDialogElement, e: MouseEvent): boolean {
-  if (e.target !== d) return false;
-  const r = d.querySelector('.st-box')!.getBoundingClientRect();
-  return e.clientX < r.left || e.clientX > r.right || e.clientY < r.top || e.clientY > r.bottom;
-}
 
 /** Opens the dialog, loading the printer list first when none is loaded yet. */
 export async function repOpen(): Promise<void> {
