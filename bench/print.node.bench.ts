@@ -3,50 +3,24 @@
 // Chromium, then copied out of the page and rendered to an exact-size PDF by
 // the host's own code, as silent printing does before it spools. Prints the
 // medians and how much faster than the printer itself the whole is.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { PDFDocument } from 'pdf-lib';
-import { build } from 'vite';
 import { expect, it } from 'vitest';
 import { findChromium } from '../host/platform/index.js';
 import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
+import { bundlePage } from './page-bundle.js';
 import { BENCH_LABELS, PRINTER_MS } from './print.consts.js';
 import { median, report } from './stats.js';
 
 const RUNS = 3;
-const ROOT = path.resolve(import.meta.dirname, '..');
-
-/** The benchmark page bundled as the interface is: one classic script, one style sheet, assets inlined. */
-async function bundle(dir: string): Promise<string> {
-  await build({
-    configFile: false,
-    logLevel: 'silent',
-    root: ROOT,
-    base: './',
-    publicDir: false,
-    build: {
-      outDir: dir,
-      emptyOutDir: true,
-      target: 'chrome120',
-      assetsInlineLimit: Number.MAX_SAFE_INTEGER,
-      lib: { entry: path.join(ROOT, 'bench', 'print.page.ts'), formats: ['iife'], name: 'PrintBench', fileName: () => 'page.js', cssFileName: 'page' },
-    },
-  });
-  const html = path.join(dir, 'index.html');
-  writeFileSync(
-    html,
-    '<!doctype html><html lang="fr-CA"><head><meta charset="utf-8"><link rel="stylesheet" href="./page.css"><script src="./page.js"></script></head><body></body></html>',
-  );
-  return pathToFileURL(html).href;
-}
 
 it('a 500-label job: compose in the page, then the host copies it and renders the PDF', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'stickora-bench-print-'));
   const headless = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });
   try {
-    const url = await bundle(dir);
+    const url = await bundlePage(dir, 'bench/print.page.ts', 'PrintBench');
     const compose: number[] = [];
     const copy: number[] = [];
     const pdf: number[] = [];
