@@ -3,6 +3,16 @@
 // answer; the host's handler table and the interface's `stickoraHost` are both
 // typed from it. Answers are plain, JSON-serialisable records: a failure is a
 // value (usually a `status`), never an exception across the boundary.
+//
+// A new operation, step by step (the type check fails until 1 and 2 agree):
+// 1. its name, arguments and answer in `HostOps`;
+// 2. its general failure in `OP_FAILURE` (the answer a caller gets when the
+//    host lacks the operation or the request fails on the way);
+// 3. its handler in the host subsystem that does the work, put into the
+//    table of host/handlers.ts, which registers every entry on the bridge
+//    (an operation the host cannot serve here is left out of the table);
+// 4. in the interface, `hasOp` for what to show and `callHost` for the call
+//    (ui/platform), with the fallback taken when the host lacks it.
 
 /** Prefix of every request channel: `stickora:version`, `stickora:printSilent`… */
 export const CHANNEL_PREFIX = 'stickora:';
@@ -162,30 +172,6 @@ export interface HostOps {
 export type OpName = keyof HostOps;
 export type OpArgs<K extends OpName> = HostOps[K][0];
 export type OpAnswer<K extends OpName> = HostOps[K][1];
-
-/** Every operation name, in the order of the contract. */
-export const OP_NAMES: readonly OpName[] = [
-  'version',
-  'startTab',
-  'wizardOn',
-  'checkUpdate',
-  'installUpdate',
-  'printers',
-  'printArea',
-  'printSilent',
-  'savePdf',
-  'statsPreview',
-  'statsSend',
-  'betaPrompt',
-  'quitApp',
-  'openManual',
-  'protoData',
-  'backupWrite',
-  'protoDone',
-  'storeAll',
-  'storeSet',
-  'storeDel',
-];
 
 const NO_AREA: PrintArea = { l: 0, r: 0, t: 0, b: 0, src: 'aucune' };
 

@@ -3,7 +3,7 @@
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { fmtLen, fmtName, nf, tr, UNIT, type Unit } from '../i18n/index.js';
-import { CUSTOM_FORMAT, doc, FORMATS, tpl, type Template } from '../model/index.js';
+import { CUSTOM_FORMAT, doc, FORMATS, keepKnownFmt, tpl, tplFormat, type Template } from '../model/index.js';
 import { r3 } from '../platform/index.js';
 import { PREVIEW, setPreviewSample } from '../render/index.js';
 import { addEl } from './element-commands.js';
@@ -65,7 +65,7 @@ export function writeInfo(): void {
 
 function cardView(t: Template): TemplateResult {
   const d = doc();
-  const fmt = t.fmt && FORMATS.some((f) => f.id === t.fmt) ? t.fmt : CUSTOM_FORMAT.id;
+  const fmt = tplFormat(t).id;
   const land = t.w >= t.h;
   return html`<section class="card ds-card">
       <h2>${tr('h_template')}</h2>
@@ -115,8 +115,7 @@ function cardView(t: Template): TemplateResult {
 export function renderCard(): void {
   const t = tpl();
   if (!t) return;
-  // A format id that is not built in shows, and is kept, as the custom size.
-  if (t.fmt && t.fmt !== CUSTOM_FORMAT.id && !FORMATS.some((f) => f.id === t.fmt)) t.fmt = CUSTOM_FORMAT.id;
+  keepKnownFmt(t);
   if (!root) return;
   render(cardView(t), root);
   for (const [id, v] of [

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { doc, tpl } from '../model/index.js';
+import { r3 } from '../platform/index.js';
 import { addEl, centre, copySel, cutSel, delSel, dupSel, nudge, pasteEl, toEdge } from './element-commands.js';
+import { NEW_SIZE } from './new-element.js';
 import { DS, select, selEl } from './state.js';
 import { countSaves, makeDoc, rectAt, textAt, type SaveCounter } from './test-doc.js';
 
@@ -115,7 +117,9 @@ describe('element commands', () => {
   it('addEl appends, selects and saves a centred element', () => {
     makeDoc([{ elements: [textAt('a', 0, 0)] }], ['Name', 'Price', 'SKU']);
     const e = addEl('barcode');
-    expect(e).toMatchObject({ type: 'barcode', field: 'SKU', x: 0.85, y: 0.313, w: 1.8, h: 0.5 });
+    expect(e).toMatchObject({ type: 'barcode', field: 'SKU', ...NEW_SIZE.barcode(tpl().w, tpl().h) });
+    // Centred, rounded to the thousandth the designer keeps.
+    expect([e.x, e.y]).toEqual([r3((tpl().w - e.w) / 2), r3((tpl().h - e.h) / 2)]);
     expect(ids()[1]).toBe(e.id);
     expect(DS.selId).toBe(e.id);
     expect(saves.n).toBe(1);

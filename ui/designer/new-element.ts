@@ -10,49 +10,47 @@ export type AddKind = 'text' | 'field' | 'image' | 'barcode' | 'line' | 'rect';
 export type TextCtor = (o: Partial<TextElement>) => TextElement;
 
 /**
+ * The size of a new element of each kind, inches, for a label of W × H: the
+ * smaller of a fixed length and a share of the label's side.
+ */
+export const NEW_SIZE: { readonly [K in AddKind]: (W: number, H: number) => Size } = {
+  text: (W, H) => ({ w: Math.min(1.4, 0.6 * W), h: Math.min(0.3, 0.4 * H) }),
+  field: (W, H) => ({ w: Math.min(1.6, 0.7 * W), h: Math.min(0.3, 0.4 * H) }),
+  // Square, from the label's height.
+  image: (_W, H) => ({ w: Math.min(0.6, 0.7 * H), h: Math.min(0.6, 0.7 * H) }),
+  barcode: (W, H) => ({ w: Math.min(1.8, 0.8 * W), h: Math.min(0.5, 0.6 * H) }),
+  line: (W) => ({ w: 0.8 * W, h: 0.06 }),
+  rect: (W, H) => ({ w: 0.9 * W, h: 0.85 * H }),
+};
+
+/**
  * A new element of `kind` for a label of size t, centred and rounded, with an
  * id from `id`. `fields` is the database's field list.
  */
 export function newElement(kind: AddKind, t: Size, fields: readonly string[], id: string, txtEl: TextCtor): Element {
   const W = t.w;
   const H = t.h;
+  const { w, h } = NEW_SIZE[kind](W, H);
   let e: Element;
   switch (kind) {
     case 'text':
-      e = txtEl({ id, w: Math.min(1.4, 0.6 * W), h: Math.min(0.3, 0.4 * H) });
+      e = txtEl({ id, w, h });
       break;
     case 'field':
-      e = txtEl({
-        id,
-        text: `{${fields.length ? fields[0] : tr('df_name')}}`,
-        w: Math.min(1.6, 0.7 * W),
-        h: Math.min(0.3, 0.4 * H),
-        fmt: 'none',
-      });
+      e = txtEl({ id, text: `{${fields.length ? fields[0] : tr('df_name')}}`, w, h, fmt: 'none' });
       break;
-    case 'image': {
-      const s = Math.min(0.6, 0.7 * H);
-      e = { id, type: 'image', x: 0, y: 0, w: s, h: s, src: '', gray: true };
+    case 'image':
+      e = { id, type: 'image', x: 0, y: 0, w, h, src: '', gray: true };
       break;
-    }
     case 'barcode':
       // With no field at all the barcode still names one, so it never encodes an empty name.
-      e = {
-        id,
-        type: 'barcode',
-        x: 0,
-        y: 0,
-        w: Math.min(1.8, 0.8 * W),
-        h: Math.min(0.5, 0.6 * H),
-        field: fields.includes('SKU') ? 'SKU' : (fields[0] ?? 'SKU'),
-        showText: true,
-      };
+      e = { id, type: 'barcode', x: 0, y: 0, w, h, field: fields.includes('SKU') ? 'SKU' : (fields[0] ?? 'SKU'), showText: true };
       break;
     case 'line':
-      e = { id, type: 'line', x: 0, y: 0, w: 0.8 * W, h: 0.06, dir: 'h', stroke: 1 };
+      e = { id, type: 'line', x: 0, y: 0, w, h, dir: 'h', stroke: 1 };
       break;
     case 'rect':
-      e = { id, type: 'rect', x: 0, y: 0, w: 0.9 * W, h: 0.85 * H, stroke: 1, radius: 0, fill: false };
+      e = { id, type: 'rect', x: 0, y: 0, w, h, stroke: 1, radius: 0, fill: false };
       break;
   }
   e.x = r3(Math.max(0, W / 2 - e.w / 2));

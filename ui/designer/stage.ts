@@ -3,7 +3,7 @@
 // Only the label drawing itself is ever printed; everything else is stage.
 import { html, nothing, render, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { CUSTOM_FORMAT, FORMATS, knownEls, tpl, type Element, type Template } from '../model/index.js';
+import { keepKnownFmt, knownEls, tpl, type Element, type Template } from '../model/index.js';
 import { storeGet } from '../platform/index.js';
 import { labelHTML, sampleVals } from '../render/index.js';
 import { dimSegs, type DimSeg } from './dimension-lines.js';
@@ -110,8 +110,7 @@ export function setStageHost(h: StageHost | null): void {
 export function renderStage(): void {
   const t = tpl();
   if (!t) return;
-  // A format id that is not built in shows as the custom size.
-  if (t.fmt && t.fmt !== CUSTOM_FORMAT.id && !FORMATS.some((f) => f.id === t.fmt)) t.fmt = CUSTOM_FORMAT.id;
+  keepKnownFmt(t);
   if (!host) return;
   const wrap = host.wrap;
   const ppi = stagePpi(wrap.clientWidth, t);

@@ -2,6 +2,11 @@
 import { tr } from '../i18n/index.js';
 import type { LabelFormat, Template } from './types.js';
 
+/** The text key of a built-in format's name. */
+export function fmtNameKey(id: string): string {
+  return `fmt_${id}`;
+}
+
 function format(id: string, w: number, h: number, flags: { port?: boolean; keep?: boolean } = {}): LabelFormat {
   return {
     id,
@@ -9,7 +14,7 @@ function format(id: string, w: number, h: number, flags: { port?: boolean; keep?
     h,
     ...flags,
     get n() {
-      return tr(`fmt_${id}`);
+      return tr(fmtNameKey(id));
     },
   };
 }
@@ -35,6 +40,11 @@ export function fmtOf(id: string | null | undefined): LabelFormat {
 /** A template's format: an unknown `fmt` shows as custom, and the template keeps its own size. */
 export function tplFormat(t: Pick<Template, 'fmt'>): LabelFormat {
   return fmtOf(t.fmt);
+}
+
+/** A format id that is not built in is kept as the custom size (an empty one stays empty). */
+export function keepKnownFmt(t: Pick<Template, 'fmt'>): void {
+  if (t.fmt && t.fmt !== tplFormat(t).id) t.fmt = CUSTOM_FORMAT.id;
 }
 
 export const FONTS: readonly string[] = ['Arial', 'Helvetica', 'Verdana', 'Courier New'];

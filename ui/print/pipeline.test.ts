@@ -96,14 +96,14 @@ describe('printJobs', () => {
     const before = document.getElementById('printArea')!;
     const html = before.innerHTML;
 
-    expect(await printJobs([{ v: { Nom: 'A' }, qty: 500 }, { v: { Nom: 'B' }, qty: 1 }], true, t)).toBe('refused');
-    expect(asked).toEqual([tr('many_labels', { n: 501 })]);
+    expect(await printJobs([{ v: { Nom: 'A' }, qty: MANY_LABELS }, { v: { Nom: 'B' }, qty: 1 }], true, t)).toBe('refused');
+    expect(asked).toEqual([tr('many_labels', { n: MANY_LABELS + 1 })]);
     expect(document.getElementById('printArea')).toBe(before);
     expect(before.innerHTML).toBe(html);
 
     answer = true;
-    expect(await printJobs([{ v: { Nom: 'A' }, qty: 501 }], true, t)).toBe('built');
-    expect(pages()).toHaveLength(501);
+    expect(await printJobs([{ v: { Nom: 'A' }, qty: MANY_LABELS + 1 }], true, t)).toBe('built');
+    expect(pages()).toHaveLength(MANY_LABELS + 1);
   });
 
   it('lets a later job replace an earlier one still being prepared', async () => {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { tr } from '../i18n/index.js';
 import { isSel, txtEl, type Element } from '../model/index.js';
-import { uninstallScanner } from './scanner.js';
+import { SCAN_DONE_MS, uninstallScanner } from './scanner.js';
 import { scanField, scanMatch } from './scanner-lookup.js';
 import { LINKS, linkProducts } from './screen-links.js';
 import { mountProd } from './screen-mount.js';
@@ -75,11 +75,11 @@ describe('scans on the tab', () => {
     expect(line().classList.contains('msg-error')).toBe(false);
   });
 
-  it('completes without Enter 150 ms after the last key', () => {
+  it('completes without Enter SCAN_DONE_MS after the last key', () => {
     const { rows } = fixture(['Nom', 'SKU'], [{ Nom: 'Vis', SKU: 'abc123' }]);
     mountProd(root);
     scan(['A', 'B', 'C', '1', '2', '3'], 10, document.body);
-    vi.advanceTimersByTime(149);
+    vi.advanceTimersByTime(SCAN_DONE_MS - 1);
     expect(isSel(rows[0])).toBe(false);
     vi.advanceTimersByTime(1);
     expect(isSel(rows[0])).toBe(true);

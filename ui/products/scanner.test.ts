@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installScanner, SCAN, scanIsBurst, uninstallScanner } from './scanner.js';
+import { installScanner, SCAN, SCAN_DONE_MS, SCAN_RESTART_MS, scanIsBurst, uninstallScanner } from './scanner.js';
 
 // Key presses as the window sees them. A key that nobody prevented is "typed"
 // into a focused input, the way the browser's default action would.
@@ -69,20 +69,20 @@ describe('bursts with controlled timing', () => {
     expect(SCAN.buf).toBe('');
   });
 
-  it('completes 150 ms after the last key without Enter', () => {
+  it('completes SCAN_DONE_MS after the last key without Enter', () => {
     type('ABC123', 10, $('#btn'));
-    vi.advanceTimersByTime(149);
+    vi.advanceTimersByTime(SCAN_DONE_MS - 1);
     expect(handled).toEqual([]);
     vi.advanceTimersByTime(1);
     expect(handled.map((h) => h[0])).toEqual(['ABC123']);
   });
 
-  // A pause shorter than the 150 ms completion, so only the restart rule can drop the stray key.
+  // A pause shorter than the completion, so only the restart rule can drop the stray key.
   it.each([
-    [99, 'ZABC123'],
-    [100, 'ZABC123'],
-    [101, 'ABC123'],
-  ])('a stray key %i ms before a scan is dropped only after more than 100 ms', (pause, code) => {
+    [SCAN_RESTART_MS - 1, 'ZABC123'],
+    [SCAN_RESTART_MS, 'ZABC123'],
+    [SCAN_RESTART_MS + 1, 'ABC123'],
+  ])('a stray key %i ms before a scan is dropped only after more than SCAN_RESTART_MS', (pause, code) => {
     const btn = $<HTMLButtonElement>('#btn');
     press('Z', btn);
     vi.advanceTimersByTime(pause);
@@ -93,8 +93,8 @@ describe('bursts with controlled timing', () => {
   });
 
   it.each([
-    ['150 ms between keys (each pause restarts the buffer)', 150, 'ABC', 1],
-    ['60 ms between keys (average above 50 ms)', 60, 'ABC', 3],
+    ['keys further apart than SCAN_RESTART_MS (each pause restarts the buffer)', SCAN_RESTART_MS + 1, 'ABC', 1],
+    ['keys SCAN.GAP + 10 ms apart (average above the gap)', SCAN.GAP + 10, 'ABC', 3],
     ['two characters at 10 ms', 10, 'AB', 2],
   ])('human typing never forms a burst: %s', (_name, gap, keys, left) => {
     const search = $<HTMLInputElement>('#search');

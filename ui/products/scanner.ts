@@ -22,10 +22,10 @@ export interface ScanState {
 
 export const SCAN: ScanState = { buf: '', t0: 0, last: 0, tm: undefined, target: null, MIN: 3, GAP: 50 };
 
-/** A longer pause starts a new burst, ms. */
-export const SCAN_RESTART_MS = 2 * SCAN.GAP;
-/** A burst completes after this long without keys, ms. */
-export const SCAN_DONE_MS = 3 * SCAN.GAP;
+/** A pause of more than this between two keys starts a new burst, ms: no scanner pauses that long inside a code. */
+export const SCAN_RESTART_MS = 100;
+/** A burst completes after this long without keys, ms: a scanner that sends no Enter has finished by then. */
+export const SCAN_DONE_MS = 150;
 
 /** What a completed burst outside the quick-add form does (the code is trimmed, never empty). */
 export type ScanHandler = (code: string, target: EventTarget | null) => void;
