@@ -1,9 +1,10 @@
 // Updates in the real application, against a loopback update server over
 // HTTPS: the silent check at start fills the update bar, the install button
 // downloads with progress, the installer is handed to the system and the
-// application closes; an up-to-date version keeps the bar hidden.
+// application closes; an installer longer than announced is refused and
+// nothing of it stays; an up-to-date version keeps the bar hidden.
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { json, sha256Hex, signed, startUpdServer, testCert, testKeys, type Handler, type TestServer } from '../testing/updates.js';
@@ -79,6 +80,32 @@ test('the running version keeps the bar hidden; the Help menu’s check says so 
     await expect(page.locator('[data-testid="msg"]')).toHaveText('You have the latest version (1.5.1).');
     await expect(page.locator('#updBar')).toHaveCount(0);
     expect(srv.hits.some((h) => h.path === '/maj/beta')).toBe(false);
+  } finally {
+    await app.stop();
+    await srv.close();
+  }
+});
+
+test('an installer longer than its manifest says is refused: nothing kept, nothing opened, the button works again', async () => {
+  const body = randomBytes(400_000);
+  const srv = await startUpdServer();
+  const m = { version: '1.5.2', date: '2026-12-20', url: srv.url('/files/setup.exe'), sha256: sha256Hex(body), size: body.length - 1000 };
+  srv.route('/maj/', json(signed(m, keys.privateKey)));
+  srv.route('/files/setup.exe', slowly(body, 8, 20));
+  const app = await startApp({ dataDir: englishData(), env: updEnv(srv) });
+  try {
+    const { page } = app;
+    await page.locator('#updInstall').click();
+    const refused = 'The downloaded file is incomplete or altered: nothing was installed.';
+    await expect(page.locator('#updMsg')).toHaveText(refused);
+    await expect(page.locator('[data-testid="msg"]')).toHaveText(refused);
+    await expect(page.locator('#updInstall')).toBeEnabled();
+    expect(srv.hits.filter((h) => h.path === '/files/setup.exe')).toHaveLength(1);
+    expect(readdirSync(path.join(app.tempDir, 'stickora-maj'))).toEqual([]);
+    expect(app.opened()).toEqual([]);
+    await page.locator('#updInstall').click();
+    await expect.poll(() => srv.hits.filter((h) => h.path === '/files/setup.exe').length).toBe(2);
+    await expect(page.locator('#updMsg')).toHaveText(refused);
   } finally {
     await app.stop();
     await srv.close();

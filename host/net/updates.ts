@@ -1,6 +1,6 @@
 // The host's update operations: one shared state (the last verified manifest)
 // behind `checkUpdate` and `installUpdate`.
-import type { HostHandlers } from '../../common/index.js';
+import type { HostHandlers, InstallUpdateResult } from '../../common/index.js';
 import type { Manifest } from '../platform/index.js';
 import { checkUpdate, type UpdState } from './updcheck.js';
 import type { NetOptions } from './updhttp.js';
@@ -26,9 +26,17 @@ export function makeUpdates(d: UpdatesDeps): Pick<HostHandlers, 'checkUpdate' | 
   const feeds = { ...d.feeds, canal: d.manifest.canal };
   const state: UpdState = { last: null };
   const launch = d.launch ?? makeLaunch(d.openerLog);
+  // One installation at a time: a second request (a reloaded page, say) shares
+  // the running one's answer rather than writing the same file alongside it.
+  let running: Promise<InstallUpdateResult> | null = null;
+  const install = (): Promise<InstallUpdateResult> => {
+    running ??= installUpdate({ state, version: d.manifest.version, tempRoot: d.tempRoot, progress: d.progress, launch, quit: d.quit, net: d.net }).finally(
+      () => (running = null),
+    );
+    return running;
+  };
   return {
     checkUpdate: (opts) => checkUpdate(feeds, state, opts?.beta === true, d.net),
-    installUpdate: () =>
-      installUpdate({ state, version: d.manifest.version, tempRoot: d.tempRoot, progress: d.progress, launch, quit: d.quit, net: d.net }),
+    installUpdate: install,
   };
 }
