@@ -1,35 +1,41 @@
-// Dragging one element on the design stage: 300 pointer moves over a label of
-// 40 elements (20 texts that shrink to fit) at 260 pixels per inch. Each move
-// is dispatched at the start of a frame, as Chromium dispatches real pointer
+// Resizing one text block on the design stage: 300 pointer moves on the east
+// handle of a text that shrinks to fit, over a label of 40 elements (20 such
+// texts) at 260 pixels per inch. The block's box changes at every move, so
+// it is fitted again at every move; the other 19 keep theirs. Each move is
+// dispatched at the start of a frame, as Chromium dispatches real pointer
 // moves, and timed until that frame has been drawn (a task posted from the
 // frame's animation callback runs once the frame's style, layout and paint
-// are done).
-import { it } from 'vitest';
+// are done). The same gesture is timed twice: with the stage's cache of
+// fitted sizes, and cold, every block fitted afresh at every move.
+import { expect, it } from 'vitest';
 import { page } from 'vitest/browser';
-import { mountDesigner } from '../ui/designer/index.js';
+import { mountDesigner, setFitCache } from '../ui/designer/index.js';
 import { addTpl, emptyDoc, setDoc, txtEl, type Element } from '../ui/model/index.js';
 import { loadLabelFonts } from '../ui/render/index.js';
 import { median, percentile, report } from './stats.js';
 
 const MOVES = 300;
 const WARMUP = 20;
+/** The text being resized. */
+const DRAGGED = 't7';
 
 /** A 1 × 1 grey PNG, so picture elements draw something. */
 const DOT = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNk+A8AAQUBAScY42YAAAAASUVORK5CYII=';
 
 function label(): Element[] {
   const els: Element[] = [];
+  // Frames first, so the texts lie over them and a press on a text selects the text.
+  for (let i = 0; i < 5; i++) {
+    els.push({ id: `r${i}`, type: 'rect', x: 0.08 + i * 0.68, y: 0.03, w: 0.64, h: 1.05, stroke: 1, radius: 0.05, fill: false });
+    els.push({ id: `b${i}`, type: 'barcode', x: 0.1 + i * 0.65, y: 0.6, w: 0.6, h: 0.3, field: 'SKU', showText: true });
+    els.push({ id: `i${i}`, type: 'image', x: 0.2 + i * 0.65, y: 0.15, w: 0.3, h: 0.3, src: DOT, gray: true });
+    els.push({ id: `l${i}`, type: 'line', x: 0.1 + i * 0.65, y: 0.95, w: 0.5, h: 0.06, dir: 'h', stroke: 1 });
+  }
   // 20 texts in a 5 × 4 grid, each too long for its box, so each one shrinks.
   for (let i = 0; i < 20; i++) {
     const x = 0.05 + (i % 5) * 0.68;
     const y = 0.05 + Math.floor(i / 5) * 0.26;
     els.push(txtEl({ id: `t${i}`, x, y, w: 0.6, h: 0.22, text: `{Nom} ${i}\nPrix : {Prix}$ — article numéro ${i}`, size: 14 }));
-  }
-  for (let i = 0; i < 5; i++) {
-    els.push({ id: `b${i}`, type: 'barcode', x: 0.1 + i * 0.65, y: 0.6, w: 0.6, h: 0.3, field: 'SKU', showText: true });
-    els.push({ id: `i${i}`, type: 'image', x: 0.2 + i * 0.65, y: 0.15, w: 0.3, h: 0.3, src: DOT, gray: true });
-    els.push({ id: `l${i}`, type: 'line', x: 0.1 + i * 0.65, y: 0.95, w: 0.5, h: 0.06, dir: 'h', stroke: 1 });
-    els.push({ id: `r${i}`, type: 'rect', x: 0.08 + i * 0.68, y: 0.03, w: 0.64, h: 1.05, stroke: 1, radius: 0.05, fill: false });
   }
   return els;
 }
@@ -53,7 +59,43 @@ function timedFrame(fire: () => void): Promise<number> {
   });
 }
 
-it('dragging one element of 40 on the stage at 260 ppi', async () => {
+const ev = (type: string, x: number, y: number) => new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, button: 0 });
+
+/** One resize gesture on the dragged text's east handle; the ms per move, and the sizes and widths it went through. */
+async function resizeGesture(root: HTMLElement): Promise<{ times: number[]; sizes: Set<string>; widths: Set<string> }> {
+  const stage = root.querySelector<HTMLElement>('#stage')!;
+  const block = () => stage.querySelector<HTMLElement>(`[data-id="${DRAGGED}"]`)!;
+  // Select the text, then press its east handle.
+  const b = block().getBoundingClientRect();
+  const cx = b.left + b.width / 2;
+  const cy = b.top + b.height / 2;
+  const hit = document.elementFromPoint(cx, cy)!;
+  expect(hit.closest('[data-id]')?.getAttribute('data-id')).toBe(DRAGGED);
+  hit.dispatchEvent(ev('pointerdown', cx, cy));
+  window.dispatchEvent(ev('pointerup', cx, cy));
+  await nextFrame();
+  const h = stage.querySelector<HTMLElement>('.stage-h.h-e')!.getBoundingClientRect();
+  const sx = h.left + h.width / 2;
+  const sy = h.top + h.height / 2;
+  document.elementFromPoint(sx, sy)!.dispatchEvent(ev('pointerdown', sx, sy));
+
+  const times: number[] = [];
+  const sizes = new Set<string>();
+  const widths = new Set<string>();
+  for (let i = 1; i <= WARMUP + MOVES; i++) {
+    // The east edge sweeps 40 px narrower and wider, with snapping on.
+    const x = sx - 20 + 20 * Math.sin(i / 9);
+    const dt = await timedFrame(() => window.dispatchEvent(ev('pointermove', x, sy)));
+    if (i > WARMUP) times.push(dt);
+    sizes.add(block().querySelector<HTMLElement>('.lbl-tb')!.style.fontSize);
+    widths.add(block().style.width);
+  }
+  window.dispatchEvent(ev('pointerup', sx, sy));
+  await nextFrame();
+  return { times, sizes, widths };
+}
+
+it('resizing a fitted text on a stage of 40 elements at 260 ppi, with and without the cache of fitted sizes', async () => {
   await page.viewport(1800, 1000);
   await loadLabelFonts();
   const d = emptyDoc();
@@ -66,27 +108,22 @@ it('dragging one element of 40 on the stage at 260 ppi', async () => {
   document.body.append(root);
   mountDesigner(root);
   await nextFrame();
+  const ppi = Math.round(Number(root.querySelector<HTMLElement>('.lbl')!.dataset.ppi));
 
-  const stage = root.querySelector<HTMLElement>('#stage')!;
-  const ppi = Number(root.querySelector<HTMLElement>('.lbl')!.dataset.ppi);
-  const r = stage.getBoundingClientRect();
-  const ev = (type: string, x: number, y: number) => new PointerEvent(type, { bubbles: true, cancelable: true, clientX: x, clientY: y, pointerId: 1, button: 0 });
-  // Press inside the text t7, away from the other elements' boxes.
-  const sx = r.left + (0.05 + 2 * 0.68 + 0.3) * ppi;
-  const sy = r.top + (0.05 + 0.26 + 0.11) * ppi;
-  document.elementFromPoint(sx, sy)!.dispatchEvent(ev('pointerdown', sx, sy));
-
-  const times: number[] = [];
-  for (let i = 1; i <= WARMUP + MOVES; i++) {
-    // A slow diagonal sweep with snapping on: the element crosses other elements' lines.
-    const x = sx + (i % 120) * 1.5;
-    const y = sy + Math.sin(i / 15) * 20;
-    const dt = await timedFrame(() => window.dispatchEvent(ev('pointermove', x, y)));
-    if (i > WARMUP) times.push(dt);
+  const cached = await resizeGesture(root);
+  setFitCache(false);
+  const cold = await resizeGesture(root);
+  setFitCache(true);
+  // The gesture really refits its block: its box and its fitted size change as it goes.
+  for (const g of [cached, cold]) {
+    expect(g.widths.size).toBeGreaterThan(10);
+    expect(g.sizes.size).toBeGreaterThan(1);
   }
-  window.dispatchEvent(ev('pointerup', sx, sy));
 
-  report(`stage drag, 40 elements at ${Math.round(ppi)} ppi (median per move)`, median(times), 'ms', '< 8 ms');
-  report('stage drag (p95 per move)', percentile(times, 95), 'ms', '< 16 ms');
+  const what = `stage resize of 1 fitted text of 20 (40 elements, ${ppi} ppi), ms from pointer move to frame drawn`;
+  report(`${what}, median, fitted sizes cached`, median(cached.times), 'ms', '< 8 ms');
+  report(`${what}, median, cold (every text fitted at every move)`, median(cold.times), 'ms');
+  report(`${what}, p95, fitted sizes cached`, percentile(cached.times, 95), 'ms', '< 16 ms');
+  report(`${what}, p95, cold`, percentile(cold.times, 95), 'ms');
   root.remove();
 });

@@ -14,3 +14,4 @@ export { DS, selEl } from './state.js';
 export { snapLines } from './snap.js';
 export { chooseFmt, chooseTpl, cwApply, delTpl, dupTpl, newTpl, orient, renameTpl, setSize } from './template-commands.js';
 export { DESIGN_MOUNTED } from './start.js';
+export { setFitCache } from './fit-cache.js';
