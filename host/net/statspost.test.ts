@@ -4,7 +4,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeStatsOps } from './statsops.js';
-import { statsEndpoint } from './statspost.js';
+import { statsEndpoint, systemProxyAgent } from './statspost.js';
 
 interface Seen {
   method: string;
@@ -161,6 +161,21 @@ describe('the two routes', () => {
     expect(await ops.statsSend(PRINT)).toEqual({ status: 'ok', http: 202 });
     expect(proxy.seen.map((s) => s.url)).toEqual([`${target.base}/v1/stats`]);
     expect(target.seen).toHaveLength(0);
+  });
+
+  it("on Windows the first attempt takes the proxy of the user's Internet settings", async () => {
+    const target = await server((_, res) => status(200)(res));
+    const proxy = await server((_, res) => status(202)(res));
+    const asked: string[] = [];
+    const proxied = (url: URL) =>
+      systemProxyAgent(url, 'win32', async (u) => {
+        asked.push(u.href);
+        return proxy.base;
+      });
+    const ops = makeStatsOps({ manifest, server: target.base, post: { proxied } });
+    expect(await ops.statsSend(PRINT)).toEqual({ status: 'ok', http: 202 });
+    expect(asked).toEqual([`${target.base}/v1/stats`]);
+    expect(proxy.seen.map((s) => s.url)).toEqual([`${target.base}/v1/stats`]);
   });
 
   it('a proxy that cannot be reached leaves the direct attempt', async () => {

@@ -1,9 +1,10 @@
-// Posting one statistics message: up to two attempts, first through the proxy
-// the system names (HTTPS_PROXY, HTTP_PROXY, NO_PROXY), then over a plain
-// direct connection. Only a real 2xx answer counts as sent; a redirect is a
-// failure, never followed; no credentials or cookies are ever sent.
+// Posting one statistics message: up to two attempts, first through the
+// system's proxy, then over a plain direct connection. Only a real 2xx answer
+// counts as sent; a redirect is a failure, never followed; no credentials or
+// cookies are ever sent to the server.
 import http from 'node:http';
 import https from 'node:https';
+import { systemProxy } from './sysproxy.js';
 
 /** Per attempt, from the request to the answer's status line. */
 export const STATS_TIMEOUT_MS = 6000;
@@ -68,15 +69,21 @@ export function postOnce(url: URL, body: string, agent: http.Agent, timeoutMs = 
 
 export interface PostDeps {
   /** The agent of the first attempt: the system's proxy, or a direct connection when none applies. */
-  readonly proxied: () => Promise<http.Agent>;
+  readonly proxied: (url: URL) => Promise<http.Agent>;
   readonly timeoutMs?: number;
   readonly post?: typeof postOnce;
 }
 
-/** The first attempt's agent: proxies from the environment, as the system sets them. */
-export async function systemProxyAgent(): Promise<http.Agent> {
+/**
+ * The first attempt's agent: the system's proxy. On Windows, the user's
+ * Internet settings; elsewhere the environment (HTTPS_PROXY for https
+ * addresses, HTTP_PROXY for http ones, NO_PROXY).
+ */
+export async function systemProxyAgent(url: URL, platform = process.platform, find = systemProxy): Promise<http.Agent> {
   const { ProxyAgent } = await import('proxy-agent');
-  return new ProxyAgent({ keepAlive: false });
+  if (platform !== 'win32') return new ProxyAgent({ keepAlive: false });
+  const proxy = await find(url).catch(() => null);
+  return new ProxyAgent({ keepAlive: false, getProxyForUrl: () => proxy ?? '' });
 }
 
 const isRedirect = (code: number) => code >= 300 && code < 400;
@@ -90,7 +97,7 @@ export async function postStats(url: URL, body: string, d: PostDeps): Promise<Po
   const post = d.post ?? postOnce;
   // A fresh agent each time: nothing is carried over between attempts.
   const direct = (): http.Agent => (url.protocol === 'https:' ? new https.Agent({ keepAlive: false }) : new http.Agent({ keepAlive: false }));
-  const agents = [() => d.proxied().catch(() => direct()), async () => direct()];
+  const agents = [() => d.proxied(url).catch(() => direct()), async () => direct()];
   for (const agentOf of agents) {
     const agent = (await agentOf()) ?? direct();
     const a = await post(url, body, agent, d.timeoutMs ?? STATS_TIMEOUT_MS);
