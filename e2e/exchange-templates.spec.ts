@@ -21,6 +21,9 @@ test('export the sample template, import the file back: a second template named 
   await page.locator('[data-tab="design"]').click();
   const name = (await page.locator('#tplSel option:checked').textContent())!.trim();
   await page.locator('#tplExp').click();
+  // The export dialog opens on the template file format the first time.
+  await expect(page.getByTestId('exp-json')).toBeChecked();
+  await page.getByTestId('exp-go').click();
   const file = path.join(saveDir, `${name.replace(/[\\/:*?"<>|]+/g, '-').trim()}.json`);
   await expect.poll(() => existsSync(file)).toBe(true);
   await expect(page.locator('#msg')).toContainText(path.basename(file));

@@ -7,6 +7,7 @@ import { setLangHook } from './i18n/index.js';
 import { prnLoad, renderPrn } from './print/index.js';
 import { linkProducts, mountDsPrint, PROD_MOUNTED, prodEditEnd, renderProd, renderPvPick } from './products/index.js';
 import { askConfirm, askText, chooseTpl, DESIGN_MOUNTED, dsPrintHost, refreshAll, renderStage, setDesignerHook } from './designer/index.js';
+import { importDymoFile, linkDymo, openExport } from './dymo/index.js';
 import { exportJson, linkExchange, tplImport } from './exchange/index.js';
 import { SHEETS_MOUNTED, shRender } from './sheets/index.js';
 import { onStart, startInterface } from './shell/index.js';
@@ -38,7 +39,8 @@ setLangHook('printers', renderPrn);
 
 // The template card's Import… and Export… buttons; the exchange screens' dialogs and refresh.
 setDesignerHook('tplImport', tplImport);
-setDesignerHook('tplExport', exportJson);
-linkExchange({ refreshAll, chooseTpl, askText, askConfirm });
+setDesignerHook('tplExport', openExport);
+linkExchange({ refreshAll, chooseTpl, askText, askConfirm, importDymoFile });
+linkDymo({ chooseTpl, exportJson });
 
 void startInterface(document.getElementById('app') as HTMLElement);

@@ -1,10 +1,10 @@
 // A template as a DYMO Label 8 file (.label): the paper, one object per piece
 // of text and per barcode, picture, line and rectangle, fields turned into
 // DYMO variable objects where DYMO can hold them, and notes on the rest.
-import { LANG } from '../i18n/index.js';
 import { lcn, type Element as LabelElement, type Template, type TextElement, type ValueMap } from '../model/index.js';
 import { priceMode, subst } from '../render/index.js';
 import { exportPicture } from './export-image.js';
+import { mmText } from './mm.js';
 import { note, q, type Note } from './notes.js';
 import { DYMO_FMTS, DYMO_PAPER, SNAP_IN, TWIPS_PER_IN } from './paper.js';
 import { attrs, el, parent, xmlFile, type XNode } from './xml-write.js';
@@ -22,11 +22,6 @@ const SINGLE = /^\s*\{([^{}]*)\}\s*$/;
 function excerpt(s: string, n: number): string {
   return s.replace(/\s+/g, ' ').trim().slice(0, n);
 }
-
-const mm = (inches: number) => {
-  const s = (inches * 25.4).toFixed(1);
-  return LANG === 'fr' ? s.replace('.', ',') : s;
-};
 
 interface Piece {
   el: TextElement;
@@ -181,7 +176,7 @@ export async function templateToDymo(t: Template, values: ValueMap | null, hasPr
   const paper = row
     ? { id: row.id, name: row.name, a: row.a, b: row.b, orient: 'Landscape' }
     : { id: 'Custom', name: 'Custom', a: tw(Math.min(t.w, t.h)), b: tw(Math.max(t.w, t.h)), orient: land ? 'Landscape' : 'Portrait' };
-  if (!row) note(notes, 'info', 'exn_paper', { w: mm(t.w), h: mm(t.h) });
+  if (!row) note(notes, 'info', 'exn_paper', { w: mmText(t.w), h: mmText(t.h) });
 
   const byEl = pieces(t, notes);
   const names = namer();
