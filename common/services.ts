@@ -131,7 +131,24 @@ export type OkFail = { readonly status: 'ok' } | { readonly status: 'fail' };
 export interface StoreSnapshot {
   readonly status: 'ok' | 'fail';
   readonly values: Readonly<Record<string, string>>;
+  /** Values left out for their size (bytes, by key): read them with `storeRead` when needed. */
+  readonly large?: Readonly<Record<string, number>>;
+  /** Values that were not valid text, each moved byte for byte to the store file named. */
+  readonly aside?: Readonly<Record<string, string>>;
+  /** Keys whose value exists but cannot be read (not a file, no permission, no answer in time). */
+  readonly unreadable?: readonly string[];
 }
+
+/**
+ * One part of a large value, parts counted from 0 (`parts` in all). "gone": no
+ * such value; "aside": it was not valid text and was moved, byte for byte, to
+ * the store file `name`; "fail": it exists but cannot be read.
+ */
+export type StoreReadResult =
+  | { readonly status: 'ok'; readonly text: string; readonly parts: number }
+  | { readonly status: 'gone' }
+  | { readonly status: 'aside'; readonly name: string }
+  | { readonly status: 'fail' };
 
 /**
  * A store write. "size": over the per-value limit; "full": the disk refused it;
@@ -167,6 +184,7 @@ export interface HostOps {
   storeAll: [[], StoreSnapshot];
   storeSet: [[key: string, value: string], StoreWriteResult];
   storeDel: [[key: string], StoreWriteResult];
+  storeRead: [[key: string, part: number], StoreReadResult];
 }
 
 export type OpName = keyof HostOps;
@@ -200,6 +218,7 @@ export const OP_FAILURE: { readonly [K in OpName]: (reason: string) => OpAnswer<
   storeAll: () => ({ status: 'fail', values: {} }),
   storeSet: () => ({ status: 'fail', reason: 'io' }),
   storeDel: () => ({ status: 'fail', reason: 'io' }),
+  storeRead: () => ({ status: 'fail' }),
 };
 
 /** Members of `stickoraHost` that are not requests. */

@@ -39,6 +39,7 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     storeAll: () => d.store.readAll(),
     storeSet: (key, value) => d.store.set(key, value),
     storeDel: (key) => d.store.del(key),
+    storeRead: (key, part) => d.store.read(key, part),
     printers: printing.printers,
     printArea: printing.printArea,
     printSilent: printing.printSilent,

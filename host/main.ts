@@ -8,6 +8,7 @@ import { defaultProgramDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
 import { makeOpener } from './opener.js';
+import { makeQuit } from './quit.js';
 import { openStore } from './store.js';
 import { cleanUpdateTemp } from './net/index.js';
 import { openWindow, type AppWindow } from './window.js';
@@ -28,22 +29,21 @@ async function main(): Promise<void> {
 
   const read = readManifest(programDir);
   const manifest = env.canal ? { ...read, canal: env.canal } : read;
-  let quitting = false;
-  const quit = (code = 0) => {
-    if (quitting) return;
-    quitting = true;
-    lock.close();
-    const done = () => process.exit(code);
-    if (win) void win.close().then(done, done);
-    else done();
-    setTimeout(done, 5000).unref();
-  };
-
   const store = openStore(path.join(env.dataDir, 'store'));
+  const quit = makeQuit({
+    closeWindow: async () => {
+      lock.close();
+      await win?.close();
+    },
+    flush: () => store.flush(),
+    exit: (code) => process.exit(code),
+    warn: (line) => process.stderr.write(line),
+  });
+
   const handlers = makeHandlers({
     manifest,
     store,
-    quit: () => quit(0),
+    quit: () => void quit(0),
     appPage: () => win?.page ?? null,
     stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs, promptOn: env.betaPromptOn },
     updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
@@ -51,15 +51,15 @@ async function main(): Promise<void> {
   });
   const dispatch = makeDispatch(handlers);
 
-  process.on('SIGTERM', () => quit(0));
-  process.on('SIGINT', () => quit(0));
+  process.on('SIGTERM', () => void quit(0));
+  process.on('SIGINT', () => void quit(0));
 
   await cleanUpdateTemp(env.tempRoot);
 
   const executablePath = env.chromium ?? findChromium();
   if (!executablePath) {
     process.stderr.write('Stickora needs Chromium (or Google Chrome, or Microsoft Edge); none was found.\n');
-    quit(1);
+    void quit(1);
     return;
   }
   win = await openWindow({
@@ -72,7 +72,7 @@ async function main(): Promise<void> {
     ops: registeredOps(handlers),
     dispatch,
     opener: makeOpener(env.openerLog),
-    onClosed: () => quit(0),
+    onClosed: () => void quit(0),
   });
   if (focusWanted) await win.focus();
 }

@@ -4,9 +4,10 @@
 // torn one. Writes to one key run one after another; a write still waiting when
 // a newer one arrives is superseded and answered with the newer one's result.
 import { mkdirSync } from 'node:fs';
-import { open, readdir, readFile, rename, rm } from 'node:fs/promises';
+import { open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { StoreSnapshot, StoreWriteResult } from '../common/index.js';
+import type { StoreReadResult, StoreSnapshot, StoreWriteResult } from '../common/index.js';
+import { readValueFile } from './storefile.js';
 
 /**
  * Largest value accepted, in bytes of UTF-8. The document carries its pictures
@@ -15,16 +16,39 @@ import type { StoreSnapshot, StoreWriteResult } from '../common/index.js';
  */
 export const STORE_MAX_BYTES = 32 * 1024 * 1024;
 
+/**
+ * The start-up snapshot carries values up to this size (bytes), and no more
+ * than `SNAPSHOT_BUDGET_BYTES` of them in all; larger ones (the document with
+ * its pictures, its backups) are listed by size and read in parts on demand,
+ * so that no store the limits allow is too large to start with.
+ */
+export const SNAPSHOT_INLINE_BYTES = 1024 * 1024;
+export const SNAPSHOT_BUDGET_BYTES = 8 * 1024 * 1024;
+
+/**
+ * Characters per part of a large value: even written out with every
+ * character escaped, a part stays far below what one message to the window
+ * may carry.
+ */
+export const STORE_PART_CHARS = 4 * 1024 * 1024;
+
 /** Keys are short names such as `tq_studio_v1` or `stickora.expfmt`. */
 const KEY_RE = /^[A-Za-z0-9_.-]{1,120}$/;
 
 const SUFFIX = '.txt';
 const TMP_MARK = '.tmp-';
+/** A value that is not valid text is moved to `<key>_illisible_<ms>.bin`, outside the keys. */
+const ASIDE_MARK = '_illisible_';
+const ASIDE_SUFFIX = '.bin';
 
 export interface Store {
   readAll(): Promise<StoreSnapshot>;
+  /** One part of a value left out of the snapshot (any value, in fact). */
+  read(key: string, part: number): Promise<StoreReadResult>;
   set(key: string, value: string): Promise<StoreWriteResult>;
   del(key: string): Promise<StoreWriteResult>;
+  /** Resolves once every write asked for so far is on disk (or has failed). */
+  flush(): Promise<void>;
 }
 
 interface Pending {
@@ -32,8 +56,13 @@ interface Pending {
   waiters: ((r: StoreWriteResult) => void)[];
 }
 
-function validKey(key: unknown): key is string {
-  return typeof key === 'string' && KEY_RE.test(key) && !key.startsWith('.');
+/**
+ * Keys the store can keep: one that names a leftover of an interrupted write
+ * would be removed at the next start, and `__proto__` cannot be a key of a
+ * record on the way to the interface.
+ */
+export function validKey(key: unknown): key is string {
+  return typeof key === 'string' && KEY_RE.test(key) && !key.startsWith('.') && !key.includes(TMP_MARK) && key !== '__proto__';
 }
 
 function failure(err: unknown): StoreWriteResult {
@@ -44,8 +73,10 @@ function failure(err: unknown): StoreWriteResult {
 export function openStore(dir: string): Store {
   mkdirSync(dir, { recursive: true });
   const fileOf = (key: string) => path.join(dir, key + SUFFIX);
-  const running = new Set<string>();
+  const draining = new Map<string, Promise<void>>();
   const queued = new Map<string, Pending>();
+  /** The last large value read, kept while its parts are fetched; dropped by any write to it. */
+  let partsOf: { key: string; text: string } | null = null;
   let tmpSeq = 0;
 
   async function writeFileAtomic(key: string, value: string): Promise<void> {
@@ -82,16 +113,16 @@ export function openStore(dir: string): Store {
   }
 
   async function drain(key: string): Promise<void> {
-    running.add(key);
     for (let next = queued.get(key); next; next = queued.get(key)) {
       queued.delete(key);
       const result = await apply(key, next.value);
       for (const w of next.waiters) w(result);
     }
-    running.delete(key);
+    draining.delete(key);
   }
 
   function enqueue(key: string, value: string | null): Promise<StoreWriteResult> {
+    if (partsOf?.key === key) partsOf = null;
     return new Promise((resolve) => {
       const pending = queued.get(key);
       if (pending) {
@@ -100,42 +131,99 @@ export function openStore(dir: string): Store {
       } else {
         queued.set(key, { value, waiters: [resolve] });
       }
-      if (!running.has(key)) void drain(key);
+      if (!draining.has(key)) draining.set(key, drain(key));
     });
   }
 
-  return {
-    async readAll() {
-      const values: Record<string, string> = {};
-      let failed = false;
-      let names: string[];
-      try {
-        names = await readdir(dir);
-      } catch {
-        return { status: 'fail', values };
+  /**
+   * Moves a value that is not valid text out of the keys, byte for byte, so
+   * that the interface treats it as unreadable and nothing written later can
+   * destroy it. Answers the file's new name, or null when it stays in place.
+   */
+  async function setAside(key: string): Promise<string | null> {
+    if (draining.has(key)) return null;
+    const name = `${key}${ASIDE_MARK}${Date.now()}${ASIDE_SUFFIX}`;
+    try {
+      await rename(fileOf(key), path.join(dir, name));
+      await syncDir(dir);
+      return name;
+    } catch {
+      return null;
+    }
+  }
+
+  async function readAll(): Promise<StoreSnapshot> {
+    const values: Record<string, string> = Object.create(null) as Record<string, string>;
+    const large: Record<string, number> = Object.create(null) as Record<string, number>;
+    const aside: Record<string, string> = Object.create(null) as Record<string, string>;
+    const unreadable: string[] = [];
+    let names: string[];
+    try {
+      names = await readdir(dir);
+    } catch {
+      return { status: 'fail', values };
+    }
+    let budget = SNAPSHOT_BUDGET_BYTES;
+    // One file after another: the budget is shared, and a folder of many
+    // small values must not open them all at once.
+    for (const name of names.sort()) {
+      if (name.includes(TMP_MARK)) {
+        // Left by a process that died mid-write; this process's own may still be in flight.
+        if (!name.includes(`${TMP_MARK}${process.pid}-`)) await rm(path.join(dir, name), { force: true }).catch(() => undefined);
+        continue;
       }
-      await Promise.all(
-        names.map(async (name) => {
-          if (name.includes(TMP_MARK)) {
-            // Left by a process that died mid-write; this process's own may still be in flight.
-            if (!name.includes(`${TMP_MARK}${process.pid}-`)) await rm(path.join(dir, name), { force: true }).catch(() => undefined);
-            return;
-          }
-          if (!name.endsWith(SUFFIX)) return;
-          const key = name.slice(0, -SUFFIX.length);
-          if (!validKey(key)) return;
-          try {
-            values[key] = await readFile(path.join(dir, name), 'utf8');
-          } catch (err) {
-            // Gone since the listing: simply absent. Any other error means a value
-            // exists that cannot be read, and the answer says so, so that the
-            // interface does not write a fresh document over the user's own.
-            if ((err as NodeJS.ErrnoException).code !== 'ENOENT') failed = true;
-          }
-        }),
-      );
-      return { status: failed ? 'fail' : 'ok', values };
-    },
+      if (!name.endsWith(SUFFIX)) continue;
+      const key = name.slice(0, -SUFFIX.length);
+      if (!validKey(key)) continue;
+      const r = await readValueFile(path.join(dir, name), Math.min(SNAPSHOT_INLINE_BYTES, budget));
+      if (r.kind === 'text') {
+        values[key] = r.text;
+        budget -= Buffer.byteLength(r.text, 'utf8');
+      } else if (r.kind === 'large') {
+        large[key] = r.bytes;
+      } else if (r.kind === 'undecodable') {
+        const kept = await setAside(key);
+        if (kept) aside[key] = kept;
+        else unreadable.push(key);
+      } else if (r.kind === 'unreadable') {
+        // A value exists that cannot be read: the answer says so, so that the
+        // interface does not write a fresh document over the user's own.
+        unreadable.push(key);
+      }
+    }
+    return {
+      status: unreadable.length > 0 ? 'fail' : 'ok',
+      values,
+      ...(Object.keys(large).length > 0 ? { large } : {}),
+      ...(Object.keys(aside).length > 0 ? { aside } : {}),
+      ...(unreadable.length > 0 ? { unreadable } : {}),
+    };
+  }
+
+  async function read(key: string, part: number): Promise<StoreReadResult> {
+    if (!validKey(key) || !Number.isInteger(part) || part < 0) return { status: 'fail' };
+    let text: string;
+    if (partsOf?.key === key) {
+      text = partsOf.text;
+    } else {
+      const r = await readValueFile(fileOf(key), STORE_MAX_BYTES);
+      if (r.kind === 'gone') return { status: 'gone' };
+      if (r.kind === 'undecodable') {
+        const kept = await setAside(key);
+        return kept ? { status: 'aside', name: kept } : { status: 'fail' };
+      }
+      if (r.kind !== 'text') return { status: 'fail' };
+      text = r.text;
+    }
+    const parts = Math.max(1, Math.ceil(text.length / STORE_PART_CHARS));
+    if (part >= parts) return { status: 'fail' };
+    partsOf = part === parts - 1 ? null : { key, text };
+    return { status: 'ok', text: text.slice(partStart(text, part), partStart(text, part + 1)), parts };
+  }
+
+  return {
+    readAll,
+    read,
     set(key, value) {
       if (!validKey(key) || typeof value !== 'string') return Promise.resolve({ status: 'fail', reason: 'key' });
       if (Buffer.byteLength(value, 'utf8') > STORE_MAX_BYTES) return Promise.resolve({ status: 'fail', reason: 'size' });
@@ -145,7 +233,17 @@ export function openStore(dir: string): Store {
       if (!validKey(key)) return Promise.resolve({ status: 'fail', reason: 'key' });
       return enqueue(key, null);
     },
+    async flush() {
+      while (draining.size > 0) await Promise.all(draining.values());
+    },
   };
+}
+
+/** Where part `i` begins: never between the two halves of a character outside the BMP. */
+function partStart(text: string, i: number): number {
+  const at = Math.min(i * STORE_PART_CHARS, text.length);
+  const before = text.charCodeAt(at - 1);
+  return at > 0 && at < text.length && before >= 0xd800 && before <= 0xdbff ? at + 1 : at;
 }
 
 /** Makes a rename durable; folders cannot be opened for syncing on Windows. */

@@ -1,0 +1,51 @@
+// Ending the application without losing a change: whatever ends it (the window
+// closed, quitApp, a signal, the browser gone), the window goes first, so that
+// no further write arrives, then every write it sent reaches the disk, each
+// wait with a bound, and only then does the process end.
+
+/** Longest wait on quitting for writes already asked for, ms. */
+export const FLUSH_LIMIT_MS = 10_000;
+/** Longest wait for the window to close, ms. */
+export const WINDOW_CLOSE_MS = 5000;
+
+export interface QuitDeps {
+  /** Closes the window, when there is one. */
+  readonly closeWindow: () => Promise<void>;
+  /** Resolves once every write asked for so far is on disk. */
+  readonly flush: () => Promise<void>;
+  readonly exit: (code: number) => void;
+  readonly warn: (line: string) => void;
+  readonly flushLimitMs?: number;
+  readonly closeLimitMs?: number;
+}
+
+/** True when `p` settles within `ms`. */
+export function within(p: Promise<unknown>, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve(true);
+    };
+    p.then(done, done);
+  });
+}
+
+/**
+ * The one way out. The first call decides the exit code; later calls (the
+ * browser's own exit after a signal, a second signal) change nothing.
+ */
+export function makeQuit(d: QuitDeps): (code?: number) => Promise<void> {
+  let ending: Promise<void> | null = null;
+  return (code = 0) => {
+    ending ??= (async () => {
+      await within(d.closeWindow(), d.closeLimitMs ?? WINDOW_CLOSE_MS);
+      const limit = d.flushLimitMs ?? FLUSH_LIMIT_MS;
+      if (!(await within(d.flush(), limit))) {
+        d.warn(`Stickora: still writing to the store after ${limit / 1000} s; quitting without waiting longer.\n`);
+      }
+      d.exit(code);
+    })();
+    return ending;
+  };
+}
