@@ -39,19 +39,22 @@ describe('services bridge', () => {
 });
 
 describe('page script', () => {
-  async function hostIn(ops: Parameters<typeof pageScript>[0]) {
+  const UI = 'file:///opt/stickora/ui/index.html';
+  async function hostIn(ops: Parameters<typeof pageScript>[0], at = { href: `${UI}#x`, top: true }) {
     const { runInNewContext } = await import('node:vm');
     const calls: unknown[][] = [];
     const ctx: Record<string, unknown> = {
       addEventListener: () => undefined,
-      window: {},
+      location: { href: at.href },
       __stickoraCall: async (...a: unknown[]) => {
         calls.push(a);
         return 'answer';
       },
     };
     ctx.globalThis = ctx;
-    runInNewContext(pageScript(ops), ctx);
+    ctx.window = ctx;
+    ctx.top = at.top ? ctx : {};
+    runInNewContext(pageScript(ops, UI), ctx);
     return { host: ctx.stickoraHost as Record<string, (...a: unknown[]) => Promise<unknown>>, calls };
   }
 
@@ -61,6 +64,15 @@ describe('page script', () => {
     expect('onUpdProgress' in host).toBe(false);
     expect(await host.printSilent('LabelPDF', 3.5, 1.125)).toBe('answer');
     expect(calls).toEqual([['stickora:printSilent', ['LabelPDF', 3.5, 1.125]]]);
+  });
+
+  it.each([
+    ['another local page', { href: 'file:///home/me/evil.html', top: true }],
+    ['the interface page with a query', { href: `${UI}?x=1`, top: true }],
+    ['the interface page inside a frame', { href: UI, top: false }],
+  ])('gives %s no stickoraHost', async (_what, at) => {
+    const { host } = await hostIn(['version', 'storeSet'], at);
+    expect(host).toBeUndefined();
   });
 
   it('adds the progress callback together with the installer', async () => {

@@ -42,12 +42,14 @@ export function registeredOps(handlers: HostHandlers): OpName[] {
 }
 
 /**
- * Page-side start-up script, run before any script of every document. It only
- * defines `stickoraHost` and the link guard; the bindings it calls are
- * installed by the host on every load.
+ * Page-side start-up script, run before any script of every document. Only
+ * the interface's own page, `pageUrl` in the window's top frame, gets
+ * `stickoraHost` and the link guard; the bindings it calls are installed by
+ * the host on every load.
  */
-export function pageScript(ops: readonly OpName[]): string {
+export function pageScript(ops: readonly OpName[], pageUrl: string): string {
   return `(() => {
+  if (window !== window.top || location.href.split('#')[0] !== ${JSON.stringify(pageUrl)}) return;
   const ops = ${JSON.stringify(ops)};
   const call = (op, args) => {
     const fn = globalThis[${JSON.stringify(BRIDGE_BINDING)}];
@@ -63,8 +65,9 @@ export function pageScript(ops: readonly OpName[]): string {
   }
   Object.defineProperty(globalThis, 'stickoraHost', { value: Object.freeze(host), enumerable: true });
 
-  // Links never navigate the window away from the program's files: any other
-  // address is reported to the host, which hands web and mail links to the OS.
+  // Links never navigate the window away from the interface: a link within
+  // the page may move to its anchor; any other address is reported to the
+  // host, which hands web and mail links to the OS.
   const report = (url) => {
     const fn = globalThis[${JSON.stringify(LINK_BINDING)}];
     if (typeof fn === 'function') fn(String(url)).catch(() => {});
@@ -73,7 +76,8 @@ export function pageScript(ops: readonly OpName[]): string {
     const a = e.target instanceof Element ? e.target.closest('a[href]') : null;
     if (!a) return;
     const href = a.href;
-    if (href.startsWith('file:') && !a.target && e.button === 0) return;
+    const samePage = href.split('#')[0] === location.href.split('#')[0] && href.includes('#');
+    if (samePage && !a.target && e.button === 0 && !a.hasAttribute('download')) return;
     // The interface's own files offered for saving go to the window's download.
     if (href.startsWith('blob:') && a.hasAttribute('download') && e.button === 0) return;
     e.preventDefault();

@@ -58,15 +58,21 @@ function seedProfile(userDataDir: string): void {
   );
 }
 
+/** True for the interface's own page, whatever its fragment: the one document the window may show. */
+export function isInterface(url: string, ui: string): boolean {
+  return url.split('#')[0] === ui;
+}
+
 /**
- * Pauses every document request of every target: the program's own files load,
- * anything else is aborted (any other error reason would replace the page with
- * an error page) and web or mail addresses go to the OS.
+ * Pauses every document request of every target: only the interface's own
+ * page loads; anything else, other local files included, is aborted (any
+ * other error reason would replace the page with an error page) and web or
+ * mail addresses go to the OS.
  */
-async function guardNavigation(session: CDPSession, opener: Opener): Promise<void> {
+async function guardNavigation(session: CDPSession, opener: Opener, ui: string): Promise<void> {
   session.on('Fetch.requestPaused', (ev: { requestId: string; request: { url: string } }) => {
     const url = ev.request.url;
-    if (url.startsWith('file:') || url.startsWith('data:') || url.startsWith('devtools:')) {
+    if (isInterface(url, ui) || url.startsWith('devtools:')) {
       session.send('Fetch.continueRequest', { requestId: ev.requestId }).catch(() => undefined);
       return;
     }
@@ -111,7 +117,8 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   });
 
   const browserSession = await browser.target().createCDPSession();
-  await guardNavigation(browserSession, o.opener);
+  const ui = uiUrl(o.programDir);
+  await guardNavigation(browserSession, o.opener, ui);
   if (o.saveDir) await browserSession.send('Browser.setDownloadBehavior', { behavior: 'allow', downloadPath: o.saveDir });
 
   await page.exposeFunction(BRIDGE_BINDING, (channel: unknown, args: unknown) => o.dispatch(channel, args));
@@ -119,12 +126,25 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
     if (typeof url === 'string' && isExternal(url)) o.opener(url);
     return null;
   });
-  await page.evaluateOnNewDocument(pageScript(o.ops));
-  await page.goto(uiUrl(o.programDir), { waitUntil: 'domcontentloaded' });
-  // A crashed interface would leave a dead page in the window; every change was
-  // saved when it was made, so loading the interface again loses nothing.
-  page.on('error', () => {
-    page.goto(uiUrl(o.programDir), { waitUntil: 'domcontentloaded' }).catch(() => undefined);
+  await page.evaluateOnNewDocument(pageScript(o.ops, ui));
+  const pageSession = await page.createCDPSession();
+  // The interface is the only entry of the window's history: the start page
+  // before it is forgotten, so back and forward have nowhere to go.
+  const showInterface = async () => {
+    await page.goto(ui, { waitUntil: 'domcontentloaded' });
+    await pageSession.send('Page.resetNavigationHistory').catch(() => undefined);
+  };
+  await showInterface();
+  // Every change was saved when it was made, so loading the interface again
+  // loses nothing: after a crash, and whenever the window has come to show
+  // anything else (a page that needs no request, such as about:blank).
+  page.on('error', () => void showInterface().catch(() => undefined));
+  let onInterface = true;
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const was = onInterface;
+    onInterface = isInterface(frame.url(), ui);
+    if (was && !onInterface) void showInterface().catch(() => undefined);
   });
 
   return {

@@ -7,7 +7,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji)
-TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl)
+TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
 
 want=("${APP_PKGS[@]}")
 [ "${1:-app}" = test ] && want+=("${TEST_PKGS[@]}")

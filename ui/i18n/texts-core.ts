@@ -12,6 +12,25 @@ export const CORE_TEXTS: TextPairs = {
   store_full: ['disque plein', 'disk full'],
   store_io: ['erreur d’écriture', 'write error'],
   store_key: ['clé refusée', 'key refused'],
+  err_write: [
+    'Enregistrement impossible : le dossier des données a refusé l’écriture ({e}).',
+    'Could not save: the data folder refused the write ({e}).',
+  ],
+  // Saving switched off for the run: each change says so, with one of the nosave_* reasons.
+  not_saved: ['Modification NON enregistrée : {w}.', 'Change NOT saved: {w}.'],
+  nosave_note: [
+    'L’enregistrement est désactivé jusqu’au redémarrage : {w}. Vos modifications ne seront pas conservées.',
+    'Saving is off until restart: {w}. Your changes will not be kept.',
+  ],
+  nosave_read: ['les données enregistrées n’ont pas pu être lues au démarrage', 'the saved data could not be read at start'],
+  nosave_backup: [
+    'la copie de sauvegarde d’avant la migration n’a pas pu être faite (stockage plein)',
+    'the backup copy before the migration could not be made (storage full)',
+  ],
+  nosave_aside: [
+    'les données illisibles n’ont pas pu être mises de côté (stockage plein)',
+    'the unreadable data could not be set aside (storage full)',
+  ],
   fmt_30252: ['Adresse – 28 × 89 mm', 'Address – 28 × 89 mm'],
   fmt_30336: ['Petite polyvalente – 25 × 54 mm', 'Small multipurpose – 25 × 54 mm'],
   fmt_11354: ['Polyvalente moyenne – 32 × 57 mm', 'Medium multipurpose – 32 × 57 mm'],

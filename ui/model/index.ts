@@ -14,6 +14,8 @@ export {
   NOSAVE,
   save,
   saveOff,
+  saveOffReason,
+  type SaveOffWhy,
   startNotice,
   type StartNotice,
 } from './save.js';
@@ -21,4 +23,4 @@ export { BACKUP_KEY, backupKey, backupLegacy, migrateDb, qcMigrate } from './mig
 export { demoRelocalize, demoSig, HOUSE_SRC, makeDemo } from './demo.js';
 export { load, resetOpenSel, UNREADABLE_KEY } from './load.js';
 export { safe } from './file-name.js';
-export { STORE_KEYS } from './keys.js';
+export { readAtStart, STORE_KEYS } from './keys.js';

@@ -32,3 +32,13 @@ export const STORE_KEYS = {
   sheetOff: 'stickora_sheet_off',
   sheetTested: 'stickora_sheet_tested',
 } as const;
+
+const START_KEYS: ReadonlySet<string> = new Set(Object.values(STORE_KEYS).filter((k) => k !== STORE_KEYS.backup));
+
+/**
+ * Keys whose values start-up needs, however large: the document and the
+ * settings. Backups and kept copies stay on disk until asked for.
+ */
+export function readAtStart(key: string): boolean {
+  return START_KEYS.has(key);
+}

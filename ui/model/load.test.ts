@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { MSG_ID } from '../i18n/index.js';
+import { msg, MSG_ID } from '../i18n/index.js';
 import { DOC, tpl } from './doc.js';
 import { dropFakeStore, fakeStore } from './fixture.js';
 import { load, UNREADABLE_KEY } from './load.js';
-import { isFirstRun, NOSAVE, save, startNotice } from './save.js';
+import { isFirstRun, NOSAVE, save, saveOffReason, startNotice } from './save.js';
 import { qtyOf, shQtyOf } from './selection.js';
 import { storeInit } from '../platform/index.js';
 import { getV } from './values.js';
@@ -40,6 +40,31 @@ describe('starting with the sample', () => {
     expect(isFirstRun()).toBe(false);
     expect(startNotice()).toEqual({ key: 'db_read_fail', isError: true });
     expect([...fs.values]).toEqual([['tq_studio_v1', docText()]]);
+  });
+
+  it('starts with the sample when the store moved undecodable bytes aside, and says where they are', async () => {
+    const fs = await fakeStore({});
+    globalThis.stickoraHost = {
+      ...globalThis.stickoraHost,
+      storeAll: async () => ({ status: 'ok', values: {}, aside: { tq_studio_v1: 'tq_studio_v1_illisible_5.bin' } }),
+    };
+    await storeInit();
+    await load();
+    expect(DOC.templates.length).toBe(1);
+    expect(NOSAVE).toBe(false);
+    expect(isFirstRun()).toBe(false);
+    expect(startNotice()).toEqual({ key: 'db_unreadable', params: { k: 'tq_studio_v1_illisible_5.bin' }, isError: false });
+    expect(fs.values.has('tq_studio_v1')).toBe(true);
+  });
+
+  it('keeps saving when only another key could not be read', async () => {
+    await fakeStore({ tq_studio_v1: docText() });
+    const values = { tq_studio_v1: docText() };
+    globalThis.stickoraHost = { ...globalThis.stickoraHost, storeAll: async () => ({ status: 'fail', values, unreadable: ['stickora_lang'] }) };
+    await storeInit();
+    await load();
+    expect(NOSAVE).toBe(false);
+    expect(startNotice()).toBeNull();
   });
 
   it('keeps unreadable text aside before the first save', async () => {
@@ -207,13 +232,48 @@ describe('saving', () => {
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('C');
   });
 
+  it.each([
+    ['full', 'Stockage plein : réduisez la taille des images. (disque plein)'],
+    ['size', 'Stockage plein : réduisez la taille des images. (document trop volumineux)'],
+    ['io', 'Enregistrement impossible : le dossier des données a refusé l’écriture (erreur d’écriture).'],
+    ['key', 'Enregistrement impossible : le dossier des données a refusé l’écriture (clé refusée).'],
+  ] as const)('says what happened when the store refuses a save for %j', async (reason, text) => {
+    vi.useFakeTimers();
+    const fs = await fakeStore({ tq_studio_v1: docText() });
+    await load();
+    fs.refuse = () => reason;
+    await save();
+    expect(document.getElementById(MSG_ID)?.textContent).toBe(text);
+  });
+
+  it('while saving is off, every change says it was not saved, over the change’s own message', async () => {
+    vi.useFakeTimers();
+    const fs = await fakeStore({ tq_studio_v1: docText() });
+    globalThis.stickoraHost = { ...globalThis.stickoraHost, storeAll: async () => ({ status: 'fail', values: {} }) };
+    await storeInit();
+    await load();
+    for (const name of ['B', 'C']) {
+      tpl().name = name;
+      expect(await save()).toBeNull();
+      msg('Produit ajouté : Vis');
+      await vi.advanceTimersByTimeAsync(1);
+      const line = document.getElementById(MSG_ID) as HTMLElement;
+      expect(line.textContent).toBe('Modification NON enregistrée : les données enregistrées n’ont pas pu être lues au démarrage.');
+      expect(line.classList.contains('msg-error')).toBe(true);
+    }
+    expect(saveOffReason()).toBe('les données enregistrées n’ont pas pu être lues au démarrage');
+    expect([...fs.values]).toEqual([['tq_studio_v1', docText()]]);
+  });
+
   it('reports a document that cannot be written as text like a refused save', async () => {
     vi.useFakeTimers();
     const fs = await fakeStore({ tq_studio_v1: docText() });
     await load();
     (tpl() as unknown as Record<string, unknown>).n = 1n;
     expect(await save()).toEqual({ status: 'fail', reason: 'io' });
-    expect(document.getElementById(MSG_ID)?.textContent).toBe('Stockage plein : réduisez la taille des images. (erreur d’écriture)');
+    expect(document.getElementById(MSG_ID)?.textContent).toBe(
+      'Enregistrement impossible : le dossier des données a refusé l’écriture (erreur d’écriture).',
+    );
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('A');
   });
 });

@@ -4,7 +4,7 @@ import { cleanDb, cleanTemplate, isDbShape, salvageDb } from './clean.js';
 import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
 import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff } from './save.js';
-import { storeGet, storeReadFailed, storeSet } from '../platform/index.js';
+import { storeAsideOf, storeGet, storeReadFailed, storeSet } from '../platform/index.js';
 import type { Document, NewTemplate } from './types.js';
 
 /** Base name under which a stored text that does not parse is kept. */
@@ -35,7 +35,7 @@ async function setAside(raw: string): Promise<void> {
   if ((await storeSet(key, raw)).status === 'ok') {
     addStartNotice({ key: 'db_unreadable', params: { k: key }, isError: false });
   } else {
-    saveOff();
+    saveOff('aside');
     addStartNotice({ key: 'db_unreadable_kept', isError: true });
   }
 }
@@ -58,7 +58,7 @@ async function startWithSample(stored: Record<string, unknown> | null, raw: stri
   setDoc(d);
   const t = makeDemo();
   DOC.cur = t.id;
-  if (!kept && !storeReadFailed()) markFirstRun();
+  if (!kept && !storeReadFailed(DOC_KEY) && storeAsideOf(DOC_KEY) === null) markFirstRun();
   if (hasLegacy(stored)) await migrateDb(raw);
   else await save();
 }
@@ -70,10 +70,13 @@ async function startWithSample(stored: Record<string, unknown> | null, raw: stri
 export async function load(): Promise<void> {
   // Without the store's contents the stored document may exist unseen: start
   // with the sample, and write nothing over it until the next start.
-  if (storeReadFailed()) {
-    saveOff();
+  if (storeReadFailed(DOC_KEY)) {
+    saveOff('read');
     addStartNotice({ key: 'db_read_fail', isError: true });
   }
+  // Stored bytes that were not text were moved aside, as they were, by the store.
+  const aside = storeAsideOf(DOC_KEY);
+  if (aside !== null) addStartNotice({ key: 'db_unreadable', params: { k: aside }, isError: false });
   const raw = storeGet(DOC_KEY);
   let parsed: unknown = null;
   if (raw !== null) {

@@ -5,7 +5,7 @@ import { addStartNotice, save, saveOff } from './save.js';
 import { bindTpl, hasOwnFields, usedFields } from './fields.js';
 import { cleanDb, isDbShape, salvageDb } from './clean.js';
 import { STORE_KEYS } from './keys.js';
-import { storeGet, storeSet } from '../platform/index.js';
+import { storeHas, storeSet } from '../platform/index.js';
 import type { Document, MigInfo, Product } from './types.js';
 import { canonV, dbMerge, freshProductId, sigText } from './values.js';
 
@@ -25,9 +25,9 @@ export function qcMigrate(d: Document): boolean {
 
 /** The first key free for a backup: the base name, else the base name, "_" and a time in ms. */
 export function backupKey(base: string): string {
-  if (storeGet(base) === null) return base;
+  if (!storeHas(base)) return base;
   let ms = Date.now();
-  while (storeGet(`${base}_${ms}`) !== null) ms++;
+  while (storeHas(`${base}_${ms}`)) ms++;
   return `${base}_${ms}`;
 }
 
@@ -85,7 +85,7 @@ export async function migrateDb(raw: string | null): Promise<boolean> {
   }
 
   if (!(await backupLegacy(raw))) {
-    saveOff();
+    saveOff('backup');
     addStartNotice({ key: 'db_backup_fail', isError: true });
   }
   const before = DOC.db.rows.length;

@@ -15,8 +15,30 @@ export const DOC_KEY = STORE_KEYS.doc;
  */
 export let NOSAVE = false;
 
-export function saveOff(): void {
+/** Why saving went off: "read" (the store could not be read), "backup", "aside" (nothing could be kept aside). */
+export type SaveOffWhy = 'read' | 'backup' | 'aside';
+let offWhy: SaveOffWhy | null = null;
+
+export function saveOff(why: SaveOffWhy): void {
   NOSAVE = true;
+  offWhy ??= why;
+}
+
+/** While saving is off, the reason in words (key `nosave_<why>`); null while saving works. */
+export function saveOffReason(): string | null {
+  return NOSAVE && offWhy ? tr(`nosave_${offWhy}`) : null;
+}
+
+/**
+ * Says that the change just made was not saved. The message line waits for
+ * the caller's own message (such as "Product added"), which follows at once,
+ * and replaces it: a success must not be shown for what will not survive.
+ */
+function tellNotSaved(): void {
+  setTimeout(() => {
+    const why = saveOffReason();
+    if (why) msg(tr('not_saved', { w: why }), true);
+  }, 0);
 }
 
 let saveSeq = 0;
@@ -29,14 +51,18 @@ function reasonText(reason: string): string {
 
 /**
  * Writes the JSON text of the whole document under `DOC_KEY`. A refusal is
- * reported with `err_storage`; the document in memory stays as it is and the
+ * reported with `err_storage` (or `err_write` when the disk had room); the document in memory stays as it is and the
  * next change tries again. Only the latest save reports, since a later one
  * carries the whole document anyway. Before loading there is nothing to save:
  * a screen drawn too early must not write the empty stand-in over the
  * stored document.
  */
 export async function save(): Promise<StoreWriteResult | null> {
-  if (NOSAVE || !docLoaded()) return null;
+  if (!docLoaded()) return null;
+  if (NOSAVE) {
+    tellNotSaved();
+    return null;
+  }
   const mine = ++saveSeq;
   let r: StoreWriteResult;
   try {
@@ -45,7 +71,11 @@ export async function save(): Promise<StoreWriteResult | null> {
     // A document that cannot be written as text is refused like a full store.
     r = { status: 'fail', reason: 'io' };
   }
-  if (r.status !== 'ok' && mine === saveSeq) msg(tr('err_storage', { e: reasonText(r.reason) }), true);
+  if (r.status !== 'ok' && mine === saveSeq) {
+    // Only a store out of room asks for smaller pictures; a refused write says what happened.
+    const full = r.reason === 'full' || r.reason === 'size';
+    msg(tr(full ? 'err_storage' : 'err_write', { e: reasonText(r.reason) }), true);
+  }
   return r;
 }
 
@@ -82,6 +112,7 @@ export function isFirstRun(): boolean {
 export function resetRunState(): void {
   forgetDoc();
   NOSAVE = false;
+  offWhy = null;
   FIRST_RUN = false;
   notices.length = 0;
 }

@@ -1,5 +1,5 @@
 export { callHost, hasOp, hostApi } from './host.js';
 export { uid, r3 } from './ids.js';
-export { storeDel, storeGet, storeInit, storeKeys, storeReadFailed, storeSet } from './store.js';
+export { storeAsideOf, storeDel, storeGet, storeHas, storeInit, storeKeys, storeReadFailed, storeSet } from './store.js';
 export { download } from './download.js';
 export { sniffTpl, type TplFileKind } from './sniff.js';

@@ -1,5 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
-import { storeDel, storeGet, storeInit, storeSet } from './store.js';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { storeAsideOf, storeDel, storeGet, storeHas, storeInit, storeKeys, storeReadFailed, storeSet } from './store.js';
 
 describe('store without a host', () => {
   beforeEach(async () => {
@@ -29,5 +29,61 @@ describe('store without a host', () => {
     expect(r.status).toBe('fail');
     expect(storeGet('tq_studio_v1')).toBe('old');
     expect(localStorage.getItem('tq_studio_v1')).toBe('old');
+  });
+});
+
+describe('store with a host', () => {
+  const PART = 5;
+  /** A host whose large values come in parts of PART characters. */
+  function hostWith(snapshot: object, large: Record<string, string>) {
+    const reads: string[] = [];
+    globalThis.stickoraHost = {
+      storeAll: async () => ({ status: 'ok', values: {}, ...snapshot }),
+      storeSet: async () => ({ status: 'ok' }),
+      storeDel: async () => ({ status: 'ok' }),
+      storeRead: async (key: string, part: number) => {
+        reads.push(`${key}#${part}`);
+        const text = large[key];
+        if (text === undefined) return { status: 'gone' };
+        if (text === 'BAD') return { status: 'aside', name: `${key}_illisible_1.bin` };
+        return { status: 'ok', text: text.slice(part * PART, (part + 1) * PART), parts: Math.ceil(text.length / PART) };
+      },
+    };
+    return reads;
+  }
+  afterEach(() => {
+    globalThis.stickoraHost = undefined;
+  });
+
+  it('reads the large values start-up wants part by part, and only knows of the others', async () => {
+    const doc = '{"templates":[1,2,3]}';
+    const reads = hostWith(
+      { values: { stickora_lang: 'en' }, large: { tq_studio_v1: 21, tq_studio_v1_avant_1: 30, odd: 7 } },
+      { tq_studio_v1: doc, tq_studio_v1_avant_1: 'x'.repeat(30), odd: 'BAD' },
+    );
+    await storeInit((k) => k !== 'tq_studio_v1_avant_1');
+    expect(storeGet('tq_studio_v1')).toBe(doc);
+    expect(reads.filter((r) => r.startsWith('tq_studio_v1#'))).toEqual(['tq_studio_v1#0', 'tq_studio_v1#1', 'tq_studio_v1#2', 'tq_studio_v1#3', 'tq_studio_v1#4']);
+    expect(reads.some((r) => r.startsWith('tq_studio_v1_avant_1'))).toBe(false);
+    expect(storeGet('tq_studio_v1_avant_1')).toBeNull();
+    expect(storeHas('tq_studio_v1_avant_1')).toBe(true);
+    expect(storeKeys().sort()).toEqual(['stickora_lang', 'tq_studio_v1', 'tq_studio_v1_avant_1']);
+    expect(storeAsideOf('odd')).toBe('odd_illisible_1.bin');
+    expect(storeHas('odd')).toBe(false);
+    expect(storeReadFailed()).toBe(false);
+  });
+
+  it('tells which keys could not be read, and counts them as present', async () => {
+    hostWith({ status: 'fail', unreadable: ['tq_studio_v1'] }, {});
+    await storeInit();
+    expect(storeReadFailed('tq_studio_v1')).toBe(true);
+    expect(storeReadFailed('stickora_lang')).toBe(false);
+    expect(storeHas('tq_studio_v1')).toBe(true);
+  });
+
+  it('takes a failed snapshot without a list as every key in doubt', async () => {
+    hostWith({ status: 'fail' }, {});
+    await storeInit();
+    expect(storeReadFailed('stickora_lang')).toBe(true);
   });
 });

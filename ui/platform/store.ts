@@ -10,6 +10,12 @@ const versions = new Map<string, number>();
 let viaHost = false;
 /** The snapshot at start could not be taken: keys read as absent may well exist. */
 let readFailed = false;
+/** Keys whose value exists but could not be read at start. */
+const unreadable = new Set<string>();
+/** Values stored but not loaded (large ones that start-up does not read, such as backups). */
+const unloaded = new Set<string>();
+/** Values that were not valid text, by key: the store file each was moved to, byte for byte. */
+const asideAt = new Map<string, string>();
 
 function bump(key: string): number {
   const v = (versions.get(key) ?? 0) + 1;
@@ -17,15 +23,49 @@ function bump(key: string): number {
   return v;
 }
 
-/** Loads every key; call once before anything reads the store. */
-export async function storeInit(): Promise<void> {
+/** A large value, part by part; the key is marked when it cannot be read. */
+async function fetchLarge(key: string): Promise<void> {
+  const parts: string[] = [];
+  for (let part = 0; ; part++) {
+    const r = await callHost('storeRead', key, part);
+    if (r.status === 'gone') return;
+    if (r.status === 'aside') {
+      asideAt.set(key, r.name);
+      return;
+    }
+    if (r.status !== 'ok' || typeof r.text !== 'string') {
+      unreadable.add(key);
+      return;
+    }
+    parts.push(r.text);
+    if (part >= r.parts - 1) break;
+  }
+  values.set(key, parts.join(''));
+}
+
+/**
+ * Loads every key; call once before anything reads the store. Large values
+ * are loaded only for the keys `wanted` accepts (all when none is given);
+ * the others are known to exist and are left on disk.
+ */
+export async function storeInit(wanted: (key: string) => boolean = () => true): Promise<void> {
   values.clear();
+  unreadable.clear();
+  unloaded.clear();
+  asideAt.clear();
   readFailed = false;
   viaHost = hasOp('storeAll') && hasOp('storeSet') && hasOp('storeDel');
   if (viaHost) {
     const snap = await callHost('storeAll');
-    readFailed = snap.status !== 'ok';
+    // Without the list of what failed, any key may have been missed.
+    readFailed = snap.status !== 'ok' && !Array.isArray(snap.unreadable);
     for (const [k, v] of Object.entries(snap.values ?? {})) if (typeof v === 'string') values.set(k, v);
+    for (const k of snap.unreadable ?? []) unreadable.add(k);
+    for (const [k, name] of Object.entries(snap.aside ?? {})) asideAt.set(k, name);
+    for (const k of Object.keys(snap.large ?? {})) {
+      if (wanted(k) && hasOp('storeRead')) await fetchLarge(k);
+      else unloaded.add(k);
+    }
     return;
   }
   try {
@@ -41,11 +81,22 @@ export async function storeInit(): Promise<void> {
 }
 
 /**
- * True when the store could not be read at start. A setting then counts as
- * absent, but the document must not be written: it may still be on disk.
+ * True when the value under `key` (any value, without a key) may exist but
+ * could not be read at start. It then counts as absent, but must not be
+ * written over: it may still be on disk.
  */
-export function storeReadFailed(): boolean {
-  return readFailed;
+export function storeReadFailed(key?: string): boolean {
+  return readFailed || (key === undefined ? unreadable.size > 0 : unreadable.has(key));
+}
+
+/** The store file a value that was not valid text was moved to, byte for byte; null for any other key. */
+export function storeAsideOf(key: string): string | null {
+  return asideAt.get(key) ?? null;
+}
+
+/** True when a value is stored under `key`, loaded or not. */
+export function storeHas(key: string): boolean {
+  return values.has(key) || unloaded.has(key) || unreadable.has(key);
 }
 
 export function storeGet(key: string): string | null {
@@ -67,6 +118,8 @@ async function write(key: string, value: string | null): Promise<StoreWriteResul
   const mine = bump(key);
   if (value === null) values.delete(key);
   else values.set(key, value);
+  // From here on the key holds what this write sends, not what was left on disk.
+  const wasUnloaded = unloaded.delete(key);
   const result = viaHost
     ? await (value === null ? callHost('storeDel', key) : callHost('storeSet', key, value))
     : localWrite(key, value);
@@ -74,6 +127,7 @@ async function write(key: string, value: string | null): Promise<StoreWriteResul
   if (result.status !== 'ok' && versions.get(key) === mine) {
     if (before === undefined) values.delete(key);
     else values.set(key, before);
+    if (wasUnloaded) unloaded.add(key);
   }
   return result;
 }
@@ -87,7 +141,7 @@ export function storeDel(key: string): Promise<StoreWriteResult> {
   return write(key, null);
 }
 
-/** Every key currently held, for start-up code that scans for backups. */
+/** Every key stored, loaded or not, for start-up code that scans for backups. */
 export function storeKeys(): string[] {
-  return [...values.keys()];
+  return [...new Set([...values.keys(), ...unloaded, ...unreadable])];
 }

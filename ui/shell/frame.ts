@@ -25,6 +25,7 @@ import {
   type ScreenTab,
 } from './nav.js';
 import { runNavHook } from './navhooks.js';
+import { saveOffNote } from './save-off-note.js';
 import './shell.css';
 import './frame.css';
 
@@ -154,6 +155,7 @@ function header(): TemplateResult {
 function settingsView(): TemplateResult {
   return html`<section class="card">
       <h2 data-i18n="h_settings"></h2>
+      ${saveOffNote()}
       <div class="field">
         <label for=${FRAME_IDS.unitSel} data-i18n="set_unit"></label>
         <select id=${FRAME_IDS.unitSel} .value=${live(UNIT)} @change=${onUnitChange}>

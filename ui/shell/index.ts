@@ -19,4 +19,5 @@ export {
   type ScreenTab,
   type Tab,
 } from './nav.js';
+export { saveOffNote } from './save-off-note.js';
 export { hasNavHook, runNavHook, setNavHook, type NavHook } from './navhooks.js';

@@ -3,7 +3,7 @@
 // finish in any order; a failing step never stops the others.
 import { html, render } from 'lit-html';
 import { applyStatic, chooseLangUnit, msg, setLangHook, tr } from '../i18n/index.js';
-import { demoRelocalize, load, startNotice } from '../model/index.js';
+import { demoRelocalize, load, readAtStart, startNotice } from '../model/index.js';
 import { callHost, hasOp, storeInit } from '../platform/index.js';
 import { hasStartHook, runStart, type StartStep } from './hooks.js';
 import './shell.css';
@@ -41,7 +41,7 @@ function whenFontsLoaded(root: HTMLElement): void {
 }
 
 export async function startInterface(root: HTMLElement): Promise<void> {
-  await storeInit();
+  await storeInit(readAtStart);
   setLangHook('relocalize', demoRelocalize);
 
   // 1. Language and unit.
