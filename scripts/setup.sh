@@ -3,14 +3,19 @@
 # root; otherwise it prints the exact command to run) and the npm packages.
 #   scripts/setup.sh app    what the application needs
 #   scripts/setup.sh test   that, plus what the tests need
+#   scripts/setup.sh bench  that, plus the peer program the benchmarks compare with
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
 APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji)
 TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
 
+# gLabels, the open-source peer the print benchmark is timed against: benchmarks only.
+BENCH_PKGS=(glabels)
+
 want=("${APP_PKGS[@]}")
 [ "${1:-app}" = test ] && want+=("${TEST_PKGS[@]}")
+[ "${1:-app}" = bench ] && want+=("${TEST_PKGS[@]}" "${BENCH_PKGS[@]}")
 
 missing=()
 for p in "${want[@]}"; do

@@ -23,12 +23,21 @@ export async function fixPageBoxes(pdf: Uint8Array, wPt: number, hPt: number): P
   return joinFixed([pdf], wPt, hPt);
 }
 
-/** The documents' pages, in order, as one document, every page's boxes set to exactly wPt × hPt. */
-export async function joinFixed(pdfs: readonly Uint8Array[], wPt: number, hPt: number): Promise<Uint8Array> {
-  const first = await PDFDocument.load(pdfs[0]!);
+/**
+ * The documents' pages, in order, as one document, every page's boxes set to
+ * exactly wPt × hPt. With `order`, the joined pages are then laid out in that
+ * order (indexes may repeat: a repeated page shares its drawing).
+ */
+export async function joinFixed(pdfs: readonly Uint8Array[], wPt: number, hPt: number, order?: readonly number[]): Promise<Uint8Array> {
+  let first = await PDFDocument.load(pdfs[0]!);
   for (const more of pdfs.slice(1)) {
     const doc = await PDFDocument.load(more);
     for (const p of await first.copyPages(doc, doc.getPageIndices())) first.addPage(p);
+  }
+  if (order) {
+    const laid = await PDFDocument.create();
+    for (const p of await laid.copyPages(first, [...order])) laid.addPage(p);
+    first = laid;
   }
   fixBoxes(first, wPt, hPt);
   // Object streams pack 500 pages' small objects several times smaller, and cost little.

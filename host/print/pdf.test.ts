@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { windowFixture } from '../../testing/printing.js';
-import { containerPdf, partRanges, partsFor } from './pdf.js';
+import { containerPdf, partRanges, partsFor, uniquePages } from './pdf.js';
 import { fixPageBoxes } from './pdf-boxes.js';
 
 const chromium = process.env.STICKORA_CHROMIUM || findChromium();
@@ -88,6 +88,17 @@ describe('containerPdf', () => {
     // The edges of the parts (1-40, 41-80, 81-120, 121-161 on this machine or fewer parts on a smaller one) keep the order.
     for (const i of [1, 40, 41, 80, 81, 120, 121, 161]) expect(pdfText(bytes, i)).toContain(`Page n° ${i}\n`);
   }, 120_000);
+
+  it('draws copies of one label once and repeats them in the document, in the job\'s order', async () => {
+    const pg = (t: string) => `<div class="pg">${t}</div>`;
+    const body = [pg('Pomme'), pg('Pomme'), pg('Poire'), pg('Pomme'), pg('Poire')].join('');
+    const bytes = await withWindow(windowFixture(`<div id="printArea">${body}</div>`), (win) => containerPdf(win, headless, 3.5, 1.125));
+    const doc = await PDFDocument.load(bytes);
+    expect(doc.getPageCount()).toBe(5);
+    for (const p of doc.getPages()) expect(p.getMediaBox()).toMatchObject({ width: 252, height: 81 });
+    expect([1, 2, 3, 4, 5].map((i) => pdfText(bytes, i).trim())).toEqual(['Pomme', 'Pomme', 'Poire', 'Pomme', 'Poire']);
+    expect(uniquePages(['a', 'a', 'b', 'a'])).toEqual({ unique: ['a', 'b'], order: [0, 0, 1, 0] });
+  }, 60_000);
 
   it.each([
     [1, 8, 1],

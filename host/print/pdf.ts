@@ -160,19 +160,38 @@ export function partRanges(pages: number, parts: number): { from: number; to: nu
   return out;
 }
 
+/** The distinct pages, first seen first, and for every page of the job the index of its drawing among them. */
+export function uniquePages(pages: readonly string[]): { unique: string[]; order: number[] } {
+  const unique: string[] = [];
+  const seen = new Map<string, number>();
+  const order = pages.map((html) => {
+    let i = seen.get(html);
+    if (i === undefined) {
+      i = unique.length;
+      unique.push(html);
+      seen.set(html, i);
+    }
+    return i;
+  });
+  return { unique, order };
+}
+
 /**
  * Renders a copied document to PDF, each page exactly `wIn` × `hIn` inches.
  * Chromium lays out and draws a PDF on one processor; a long job is drawn in
  * parts by several processes at once, each part the same document holding
- * only its run of pages, and the parts are joined in order.
+ * only its run of pages, and the parts are joined in order. Identical pages
+ * are drawn once: the document repeats the drawing.
  */
 export async function renderPdf(headless: Headless, doc: ContainerCopy | string, wIn: number, hIn: number): Promise<Uint8Array> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-pages-'));
   try {
     const copy = typeof doc === 'string' ? { html: doc, pages: 0 } : doc;
     const p = copy.pieces;
-    const parts = p ? partsFor(p.pages.length) : 1;
-    const htmls = p && parts > 1 ? partRanges(p.pages.length, parts).map((r) => p.before + p.pages.slice(r.from - 1, r.to).join('') + p.after) : [copy.html];
+    // Copies of one label (quantities) are drawn once and repeated in the document.
+    const { unique, order } = p ? uniquePages(p.pages) : { unique: [], order: [] };
+    const parts = p ? partsFor(unique.length) : 1;
+    const htmls = p ? partRanges(unique.length, parts).map((r) => p.before + unique.slice(r.from - 1, r.to).join('') + p.after) : [copy.html];
     const files = await Promise.all(
       htmls.map(async (html, i) => {
         const file = path.join(dir, `pages-${i}.html`);
@@ -194,7 +213,7 @@ export async function renderPdf(headless: Headless, doc: ContainerCopy | string,
         });
       }, files.length > 1);
     const pdfs = await Promise.all(files.map(render));
-    return await joinFixed(pdfs, wIn * PT_PER_IN, hIn * PT_PER_IN);
+    return await joinFixed(pdfs, wIn * PT_PER_IN, hIn * PT_PER_IN, p && order.some((u, i) => u !== i) ? order : undefined);
   } finally {
     await rm(dir, { recursive: true, force: true }).catch(() => undefined);
   }

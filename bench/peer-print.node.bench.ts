@@ -1,0 +1,124 @@
+// Side by side with the open-source label program gLabels 3 on the same
+// 500-label job (bench/peer/labels-500.glabels and the same rows), in one run:
+//   - the whole way to the printer: gLabels' batch command then `lp`, against
+//     Stickora, already running, from the click on "Print selection" to the
+//     job accepted by CUPS;
+//   - the PDF alone: `glabels-3-batch` against Stickora composing the job and
+//     making its PDF in a headless browser started for it.
+// Both print to a cups-pdf queue that accepts jobs and holds them
+// (cupsdisable), so the printer's own speed is not measured. Needs root for
+// the queue, and gLabels (`bash scripts/setup.sh bench` installs it).
+import { execFileSync, spawnSync } from 'node:child_process';
+import { copyFileSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { PDFDocument } from 'pdf-lib';
+import { expect, it } from 'vitest';
+import { startApp } from '../e2e/app.js';
+import { findChromium } from '../host/platform/index.js';
+import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
+import { bundlePage } from './page-bundle.js';
+import { PEER_FIELDS, PEER_LABELS, peerCsv, peerRow, peerTemplate } from './peer.fixture.js';
+import { median, report } from './stats.js';
+
+const RUNS = 5;
+const QUEUE = 'StickoraBenchHeld';
+const ROOT = path.resolve(import.meta.dirname, '..');
+const sh = (cmd: string, args: string[], cwd?: string) => execFileSync(cmd, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
+const has = (cmd: string) => spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
+const ready = has('glabels-3-batch') && has('lpadmin') && process.getuid?.() === 0;
+
+function heldQueue(): void {
+  sh('lpadmin', ['-p', QUEUE, '-E', '-v', 'cups-pdf:/', '-m', 'lsb/usr/cups-pdf/CUPS-PDF_opt.ppd']);
+  // Accepts jobs and keeps them queued: the time measured ends where the printer's would begin.
+  sh('cupsdisable', [QUEUE]);
+}
+function dropQueue(): void {
+  spawnSync('cancel', ['-a', QUEUE]);
+  spawnSync('lpadmin', ['-x', QUEUE]);
+}
+
+const ms = (t0: number) => performance.now() - t0;
+
+it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and the PDF alone', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'stickora-bench-peer-'));
+  heldQueue();
+  try {
+    // gLabels reads its merge file beside the document.
+    copyFileSync(path.join(ROOT, 'bench', 'peer', 'labels-500.glabels'), path.join(dir, 'labels-500.glabels'));
+    writeFileSync(path.join(dir, 'data.csv'), peerCsv());
+    const peerPdf: number[] = [];
+    const peerAll: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now();
+      sh('glabels-3-batch', ['-o', 'out.pdf', 'labels-500.glabels'], dir);
+      peerPdf.push(ms(t0));
+      sh('lp', ['-d', QUEUE, path.join(dir, 'out.pdf')]);
+      peerAll.push(ms(t0));
+    }
+    expect((await PDFDocument.load(new Uint8Array(execFileSync('cat', [path.join(dir, 'out.pdf')])))).getPageCount()).toBe(PEER_LABELS);
+
+    // Stickora, running, with the job's template and 500 products ticked.
+    const app = await startApp();
+    const ours: number[] = [];
+    try {
+      const { page } = app;
+      const t = peerTemplate();
+      const rows = Array.from({ length: PEER_LABELS }, (_, i) => ({ id: `peerrow${String(i).padStart(5, '0')}`, v: peerRow(i), qty: 1 }));
+      const doc = { cur: t.id, templates: [t], db: { fields: [...PEER_FIELDS], rows }, qcMig: 1 };
+      expect(await page.evaluate((text) => globalThis.stickoraHost!.storeSet!('tq_studio_v1', text), JSON.stringify(doc))).toEqual({ status: 'ok' });
+      await page.reload();
+      await page.waitForSelector('#printSel');
+      await page.locator('#prnSel').selectOption(QUEUE);
+      // Ticks are not kept over a start: every product is ticked with the select-all box.
+      await page.locator('#selAll').check();
+      await page.waitForFunction((n) => (document.getElementById('ptInfo')?.textContent ?? '').includes(String(n)), PEER_LABELS);
+      // One print first: the headless renderer starts and the fonts load, as on any print after the first.
+      for (let i = 0; i < RUNS + 1; i++) {
+        await page.evaluate(() => {
+          const m = document.querySelector('[data-testid="msg"]');
+          if (m) m.textContent = '';
+        });
+        const t0 = performance.now();
+        await page.locator('#printSel').click();
+        await page.waitForFunction((q) => (document.querySelector('[data-testid="msg"]')?.textContent ?? '').includes(q), QUEUE, { polling: 10, timeout: 120_000 });
+        if (i > 0) ours.push(ms(t0));
+        expect(await page.locator('[data-testid="msg"]').getAttribute('class')).not.toMatch(/msg-error/);
+      }
+    } finally {
+      await app.stop();
+    }
+
+    // Stickora's PDF alone, from a browser started for it: compose, copy, render.
+    const url = await bundlePage(path.join(dir, 'page'), 'bench/print.page.ts', 'PrintBench');
+    const oursPdf: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      const t0 = performance.now();
+      const headless = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });
+      try {
+        const copy = await headless.withPage(async (page) => {
+          await page.setViewport({ width: 1400, height: 900 });
+          await page.goto(url, { waitUntil: 'load' });
+          await page.evaluate('globalThis.benchPeer()');
+          return copyContainer(page);
+        });
+        const bytes = await renderPdf(headless, copy!, 3.5, 1.125);
+        oursPdf.push(ms(t0));
+        if (i === 0) expect((await PDFDocument.load(bytes)).getPageCount()).toBe(PEER_LABELS);
+      } finally {
+        await headless.close();
+      }
+    }
+
+    const [gAll, gPdf, sAll, sPdf] = [median(peerAll), median(peerPdf), median(ours), median(oursPdf)];
+    report(`peer ${PEER_LABELS} labels to the printer: gLabels batch + lp (median of ${RUNS})`, gAll, 'ms');
+    report(`peer ${PEER_LABELS} labels to the printer: Stickora, click to job accepted (median of ${RUNS})`, sAll, 'ms');
+    report('peer to the printer: Stickora / gLabels', sAll / gAll, '×', '≤ 0.6');
+    report(`peer ${PEER_LABELS} labels, PDF alone: glabels-3-batch (median of ${RUNS})`, gPdf, 'ms');
+    report(`peer ${PEER_LABELS} labels, PDF alone: Stickora from a fresh browser (median of ${RUNS})`, sPdf, 'ms');
+    report('peer PDF alone: Stickora / gLabels', sPdf / gPdf, '×', '≤ 0.6');
+  } finally {
+    dropQueue();
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
