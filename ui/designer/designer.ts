@@ -12,7 +12,7 @@ import { PICK } from './element-commands.js';
 import { onAnyPress, onContext, onMove, onPress, onRelease } from './gesture.js';
 import { runDesignerHook } from './hooks.js';
 import { stageKey } from './keys.js';
-import { renderProps, setPropsRoot, syncXYWH } from './props.js';
+import { renderProps, setPropsRoot, syncXYWH } from './properties.js';
 import { readImg } from './read-image.js';
 import { DIMS_KEY, dimsOn, renderStage, setStageHost } from './stage.js';
 import { setRedraws, selEl } from './state.js';

@@ -1,7 +1,7 @@
 // Dimension lines: the selected element's four distances to the label edges,
 // green when another element keeps the same distance from any of its edges.
 import { fmtLen, uName } from '../i18n/index.js';
-import { DIM_EQ, elDists, type Box, type Dists, type Size } from './geom.js';
+import { DIM_EQ, elDists, type Box, type Dists, type Size } from './geometry.js';
 
 export type Side = 'l' | 'r' | 't' | 'b';
 

@@ -2,7 +2,7 @@
 // properties panel. Each one that changes the document saves it at once.
 import { doc, save, tpl, txtEl, type Element } from '../model/index.js';
 import { r3, uid } from '../platform/index.js';
-import { clampEl, DUP_OFFSET, NUDGE, NUDGE_BIG } from './geom.js';
+import { clampEl, DUP_OFFSET, NUDGE, NUDGE_BIG } from './geometry.js';
 import { newElement, type AddKind } from './new-element.js';
 import { DS, REDRAW, select, selEl } from './state.js';
 

@@ -2,7 +2,7 @@
 // the press state at every pointer move, one save at release.
 import { knownEls, save, tpl } from '../model/index.js';
 import { hideCtx, inCtx, showCtx } from './context-menu.js';
-import { copyBox, snapTol } from './geom.js';
+import { copyBox, snapTol } from './geometry.js';
 import { moveStep, resizeStep, snapLines } from './snap.js';
 import { handleAt, idAt, paintHover, renderStage } from './stage.js';
 import { DS, REDRAW, select, selEl } from './state.js';

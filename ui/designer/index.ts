@@ -1,13 +1,13 @@
 export { askConfirm, askText, dialogOpen } from './dialogs.js';
 export { addEl, centre, copySel, cutSel, delSel, dupSel, nudge, pasteEl, PICK, toEdge } from './element-commands.js';
 export { elDesc } from './element-description.js';
-export { clampEl, DIM_EQ, elDists, SAFE_MM, stagePpi, type Box, type Dists, type Size } from './geom.js';
+export { clampEl, DIM_EQ, elDists, SAFE_MM, stagePpi, type Box, type Dists, type Size } from './geometry.js';
 export { copyName } from './copy-name.js';
 export { drawDesigner, dsPrintHost, mountDesigner, refreshAll } from './designer.js';
 export { hideCtx } from './context-menu.js';
 export { runDesignerHook, setDesignerHook, setSheetsShown, type DesignerHook } from './hooks.js';
 export { newTplText } from './new-element.js';
-export { renderProps, syncXYWH } from './props.js';
+export { renderProps, syncXYWH } from './properties.js';
 export { readImg } from './read-image.js';
 export { dimsOn, DIMS_KEY, renderStage } from './stage.js';
 export { DS, selEl } from './state.js';

@@ -3,7 +3,7 @@
 import { tr } from '../i18n/index.js';
 import { type Element, type TextElement } from '../model/index.js';
 import { r3 } from '../platform/index.js';
-import type { Size } from './geom.js';
+import type { Size } from './geometry.js';
 
 export type AddKind = 'text' | 'field' | 'image' | 'barcode' | 'line' | 'rect';
 /** The one constructor of text elements (the document's text defaults with overrides). */

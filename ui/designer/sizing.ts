@@ -2,7 +2,7 @@
 // scaling the elements with the label, and the custom size fields.
 import { fmtLen, fromU } from '../i18n/index.js';
 import { r3 } from '../platform/index.js';
-import type { Box, Size } from './geom.js';
+import type { Box, Size } from './geometry.js';
 
 /** A typed custom size equal to the current one within this is no change, inches. */
 export const SIZE_EPS = 0.0005;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { snapTol } from './geom.js';
+import { snapTol } from './geometry.js';
 import { moveStep, resizeStep, snapLines } from './snap.js';
 
 const el = (id: string, x: number, y: number, w: number, h: number) => ({ id, x, y, w, h });

@@ -1,7 +1,7 @@
 // Snap lines and the two pointer gestures, move and resize. Both are computed
 // from the state at the press (box `o`, pointer travel dx, dy in inches), never
 // accumulated, so snapping does not drift while the pointer moves.
-import { clampEl, elDists, MIN_SIZE, type Box, type Size } from './geom.js';
+import { clampEl, elDists, MIN_SIZE, type Box, type Size } from './geometry.js';
 
 export interface SnapLists {
   /** Vertical lines (x positions), in the order snapping considers them. */

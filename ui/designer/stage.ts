@@ -8,7 +8,7 @@ import { storeGet } from '../platform/index.js';
 import { labelHTML, sampleVals } from '../render/index.js';
 import { dimSegs, type DimSeg } from './dimension-lines.js';
 import { fitChanged } from './fit-cache.js';
-import { SAFE_MM, stagePpi } from './geom.js';
+import { SAFE_MM, stagePpi } from './geometry.js';
 import { HANDLES, type HandleDir } from './snap.js';
 import { DS, selEl } from './state.js';
 import './stage.css';

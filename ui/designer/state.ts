@@ -2,7 +2,7 @@
 // Views register the redraws when the design screen is mounted, so commands
 // stay plain functions of the document that tests can run without a screen.
 import { tpl, type Element } from '../model/index.js';
-import type { Box } from './geom.js';
+import type { Box } from './geometry.js';
 import type { DragMode, SnapLists } from './snap.js';
 
 /** A pointer gesture in progress, from its press. */

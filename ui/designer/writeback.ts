@@ -2,7 +2,7 @@
 import { fromU } from '../i18n/index.js';
 import { type Element } from '../model/index.js';
 import { r3 } from '../platform/index.js';
-import { clampEl, type Size } from './geom.js';
+import { clampEl, type Size } from './geometry.js';
 
 /** How a control's value is read: checkbox, length in the display unit, decimal number, or text as is. */
 export type PropKind = 'bool' | 'len' | 'num' | 'text';

@@ -1,7 +1,7 @@
 export { installScanner, isTextField, SCAN, scanDone, scanIsBurst, scanKey, scanReset, uninstallScanner, type ScanState } from './scanner.js';
 export { handleScan, scanField, scanMatch } from './scanner-lookup.js';
 export { selAllState, shownRows, sortRows, type SortState, type TableCounts } from './table.js';
-export { editedValues, isSingleLine, qfClean, qfVals } from './quickadd.js';
+export { editedValues, isSingleLine, qfClean, qfVals } from './quick-add.js';
 export { delProds, delSelProd, fxPrint, printSel, qfPrint, rowPrint } from './screen-actions.js';
 export { LINKS, linkProducts, type PrintJob, type ProductLinks } from './screen-links.js';
 export { mountProd, prodEditEnd } from './screen-mount.js';

@@ -3,7 +3,7 @@
 // Scanning never prints by itself.
 import { msg, tr } from '../i18n/index.js';
 import { getV, lcn, prods, save, setSel, tpl, type Product, type Template } from '../model/index.js';
-import { qfInputs } from './quickadd.js';
+import { qfInputs } from './quick-add.js';
 import { isTextField } from './scanner.js';
 import { renderProd, setSearch, updQfPv } from './screen.js';
 

@@ -2,7 +2,7 @@
 // print pipeline with its list of jobs; and the deletion of products.
 import { msg, tr } from '../i18n/index.js';
 import { DOC, isSel, prods, qtyOf, save, tpl, type Product } from '../model/index.js';
-import { allEmpty, boxNum, byId, qfVals } from './quickadd.js';
+import { allEmpty, boxNum, byId, qfVals } from './quick-add.js';
 import { LINKS, type PrintJob } from './screen-links.js';
 import { PS } from './screen-state.js';
 import { qfBlank, qfQtyNum, qfSave, renderProd } from './screen.js';

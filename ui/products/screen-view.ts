@@ -7,7 +7,7 @@ import { repeat } from 'lit-html/directives/repeat.js';
 import { tr } from '../i18n/index.js';
 import type { Template } from '../model/index.js';
 import { labelHTML } from '../render/index.js';
-import { quickAddView, type QuickAddProps } from './quickadd-view.js';
+import { quickAddView, type QuickAddProps } from './quick-add-view.js';
 import { tableView, type TableProps } from './table-view.js';
 import './screen.css';
 

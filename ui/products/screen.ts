@@ -20,7 +20,7 @@ import {
   type ValueMap,
 } from '../model/index.js';
 import { fitAll, priceCols, sampleVals } from '../render/index.js';
-import { allEmpty, boxNum, byId, editedProduct, firstValue, qfInputs, qfRaw, qfStore, qfVals } from './quickadd.js';
+import { allEmpty, boxNum, byId, editedProduct, firstValue, qfInputs, qfRaw, qfStore, qfVals } from './quick-add.js';
 import { LINKS } from './screen-links.js';
 import { PS, PTI, SORT } from './screen-state.js';
 import { screenView, type ScreenProps } from './screen-view.js';

@@ -3,5 +3,5 @@ export { FIT_LOW_RATIO, FIT_MIN_PX, FIT_STEPS, FIT_TOL_PX, fitAll, fitBlock, fit
 export { elHTML, FONT_CHAIN, fontFamily, LABEL_ATTR, labelHTML, rectRadiusPx, strokePx } from './label.js';
 export { dsPrevProd, placeholderVals, PREVIEW, sampleVals, setPreviewProd, setPreviewSample, type PreviewChoice } from './preview.js';
 export { fmtVal, isPriceName, priceMode, qcPrice, type PriceMode } from './price.js';
-export { fieldValue, subst } from './subst.js';
+export { fieldValue, subst } from './substitute.js';
 export { cellVal, isPriceCol, priceCols, PV_LABEL_MAX, pvLabel } from './shown-values.js';

@@ -7,7 +7,7 @@ import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Element, ImageElement, LineElement, RectElement, Template, TextElement, ValueMap } from '../model/index.js';
 import { c128svg } from './code128.js';
 import { css } from './css.js';
-import { fieldValue, subst } from './subst.js';
+import { fieldValue, subst } from './substitute.js';
 import './render.css';
 
 /** Attributes a drawing carries for the designer, fitting and printing. */

@@ -4,7 +4,7 @@ import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { tr } from '../i18n/index.js';
 import type { ValueMap } from '../model/index.js';
-import { isSingleLine } from './quickadd.js';
+import { isSingleLine } from './quick-add.js';
 
 export interface QuickAddProps {
   fields: readonly string[];

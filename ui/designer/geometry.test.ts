@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampEl, elDists, snapTol, stagePpi } from './geom.js';
+import { clampEl, elDists, snapTol, stagePpi } from './geometry.js';
 
 describe('stagePpi', () => {
   it.each([

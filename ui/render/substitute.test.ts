@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { LANG, setLang } from '../i18n/index.js';
 import type { TextElement } from '../model/index.js';
-import { subst } from './subst.js';
+import { subst } from './substitute.js';
 
 const N = '\u00A0';
 const startLang = LANG;

@@ -12,7 +12,7 @@ import { centre, delSel, dupSel, PICK, toEdge } from './element-commands.js';
 import { elDesc } from './element-description.js';
 import { DS, REDRAW, select, selEl } from './state.js';
 import { writeProp, type PropKind } from './writeback.js';
-import './props.css';
+import './properties.css';
 
 let root: HTMLElement | null = null;
 
