@@ -4,7 +4,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LANG, setLang } from '../i18n/index.js';
 import addressDymo from './fixtures/dymo-address.dymo?raw';
 import addressLabel from './fixtures/dymo-address.label?raw';
+import badgeLabel from './fixtures/dymo-badge.label?raw';
 import sampleDymo from './fixtures/dymo-samplelabel.dymo?raw';
+import shippingLabel from './fixtures/dymo-shipping-photo.label?raw';
 import simpleLabel from './fixtures/dymo-simpleprint.label?raw';
 import textBarcode from './fixtures/dymo-text-barcode.dymo?raw';
 import { dymoToTemplate } from './import.js';
@@ -62,5 +64,18 @@ describe('labels written by DYMO software', () => {
     expect(b.rows).toEqual([{ Barcode: '123' }]);
     expect(b.notes).toContain('info:Font(s) “Segoe UI” kept as is. If not installed on the computer, Windows will substitute it.');
     expect(b.inside).toBe(true);
+  });
+
+  it('badges whose paper is drawn as a path: a 30365 card and a 30256 shipping label with a photo', async () => {
+    const badge = await imp(badgeLabel);
+    expect(badge.size).toEqual(['custom', 3.5, 2.25]);
+    expect(badge.els).toEqual(['text:{text}', 'line', 'text:VISITOR']);
+    expect(badge.rows).toEqual([{ text: 'Name and other information' }]);
+    expect(badge.inside).toBe(true);
+    const ship = await imp(shippingLabel);
+    expect(ship.size).toEqual(['custom', 4, 2.3132]);
+    expect(ship.els).toEqual(['text:VISITOR', 'line', 'text:{text}', 'image']);
+    expect(ship.rows).toEqual([{ text: 'Click here\nto enter name\nand other information' }]);
+    expect(ship.inside).toBe(true);
   });
 });

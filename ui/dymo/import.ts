@@ -30,12 +30,31 @@ interface Label {
   h: number;
 }
 
+/**
+ * The .label paper, twips: the size of the first drawing command (a
+ * RoundRectangle in practice). DYMO Label draws some papers (its badge cards)
+ * as a Path instead; their extent is then the paper.
+ */
+function paperTwips(commands: Element | null): [number, number] {
+  const first = commands?.firstElementChild ?? null;
+  const a = numAttr(first, 'Width', 0);
+  const b = numAttr(first, 'Height', 0);
+  if ((a > 0 && b > 0) || !first) return [a, b];
+  let maxX = 0;
+  let maxY = 0;
+  for (const e of commands!.getElementsByTagName('*')) {
+    const v = (k: string) => numAttr(e, k, 0);
+    // Arcs only round the corners between the outline's points.
+    maxX = Math.max(maxX, v('X') + v('Width'), v('X1'), v('X2'));
+    maxY = Math.max(maxY, v('Y') + v('Height'), v('Y1'), v('Y2'));
+  }
+  return [maxX, maxY];
+}
+
 function readLabel(doc: Document): Label | null {
   const root = doc.documentElement;
   if (root.localName === 'DieCutLabel' || root.localName === 'ContinuousLabel') {
-    const paper = kid(root, 'DrawCommands')?.firstElementChild ?? null;
-    const a = numAttr(paper, 'Width', 0);
-    const b = numAttr(paper, 'Height', 0);
+    const [a, b] = paperTwips(kid(root, 'DrawCommands'));
     if (!(a > 0) || !(b > 0)) return null;
     const land = tt(root, 'PaperOrientation') === 'Landscape';
     return { dialect: 'label', rec: root, w: (land ? b : a) / TWIPS_PER_IN, h: (land ? a : b) / TWIPS_PER_IN };
