@@ -12,6 +12,7 @@ import { cellVal, fitAll, priceCols, pvLabel } from '../render/index.js';
 import { SH_H, SH_PAGES_MAX, SH_STEP, SH_W, SHEETS, shById, shFind, type SheetDef } from './catalogue.js';
 import { shPl } from './format.js';
 import { shPageHTML } from './page.js';
+import { shPrint } from './print.js';
 import { shPlan, shProd, type SheetPlan } from './plan.js';
 import { shOff, shOffSet, shTested } from './settings.js';
 import { SH, SHK, shDef, shEnterNum, shSelect, shTypeNum, type FillMode } from './state.js';
@@ -23,7 +24,7 @@ import './screen.css';
 export const SH_SIDE_MIN_PX = 1100;
 /** Room the side-by-side picker and its divider take from the page, px. */
 const SIDE_PICK_PX = 309;
-/** The preview card's padding and frame border, px. */
+/** Room kept beside the page inside the preview card, px. */
 const CARD_INSET_PX = 26;
 const PREVIEW_MIN_PX = 280;
 const PREVIEW_MAX_H_PX = 700;
@@ -40,12 +41,6 @@ let pickQ = '';
 /** Text to put into the number field at the next drawing; null leaves it. */
 let numFill: string | null = null;
 let advOpen = false;
-/** The sheet-print entry point, plugged in by the printing side of this folder. */
-let printFn: (test: boolean, pdf: boolean) => unknown = () => undefined;
-
-export function setShPrint(fn: (test: boolean, pdf: boolean) => unknown): void {
-  printFn = fn;
-}
 
 /** The preview scale: never enlarged, never wider than the room, never taller than 700 px. */
 export function shPreviewScale(innerW: number, side: boolean): number {
@@ -163,7 +158,7 @@ const handlers: CardHandlers = {
     shOffSet(0, 0);
     redraw();
   },
-  print: (test, pdf) => void printFn(test, pdf),
+  print: (test, pdf) => void shPrint(test, pdf),
   adv: (e) => {
     advOpen = (e.target as HTMLDetailsElement).open;
   },

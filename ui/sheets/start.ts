@@ -2,9 +2,8 @@
 // sheets screen when the controls are bound, redrawn when its tab shows and
 // when a printer is marked tested.
 import { onStart, screenEl, setNavHook } from '../shell/index.js';
-import { shPrint } from './print.js';
 import { setShRedraw } from './settings.js';
-import { mountSheets, setShPrint, shRender } from './screen.js';
+import { mountSheets, shRender } from './screen.js';
 
 /** True once the tab has a place to draw in. */
 export let SHEETS_MOUNTED = false;
@@ -17,4 +16,3 @@ onStart('bind', () => {
 });
 setNavHook('shRender', shRender);
 setShRedraw(shRender);
-setShPrint(shPrint);

@@ -22,7 +22,7 @@ export async function memStore(initial: Record<string, string> = {}, ops: Partia
   return values;
 }
 
-export interface DocSpec {
+export interface DocShape {
   w?: number;
   h?: number;
   elements?: Element[];
@@ -32,7 +32,7 @@ export interface DocSpec {
 }
 
 /** A fresh document with one current template of w × h in and the given products; the sheets state reset. */
-export function sheetDoc(s: DocSpec = {}): { t: Template; rows: Product[] } {
+export function sheetDoc(s: DocShape = {}): { t: Template; rows: Product[] } {
   const d = emptyDoc();
   d.db.fields = [...(s.fields ?? ['Nom', 'Prix'])];
   d.db.rows = (s.rows ?? []).map((vals, i) => ({ id: `p${i + 1}`, qty: 1, v: Object.fromEntries(d.db.fields.map((f, k) => [f, vals[k] ?? ''])) }));
