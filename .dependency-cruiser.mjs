@@ -1,9 +1,9 @@
 // The folder layers, checked by `npm run lint`. Each list below is a layer,
-// lowest first; a folder imports only from its own layer's floor downwards:
-// never from a layer above it, never from a sibling screen (screens talk
-// through the shell's hook tables, wired by ui/main.ts), always through the
-// other folder's index.ts. No import cycle may leave its folder. The
-// interface and the host never import each other; common/ is pure.
+// lowest first. A folder imports only from the layers below it, never from a
+// sibling in its own layer (screens talk through the shell's hook tables,
+// wired by ui/main.ts), and always through the other folder's index.ts. No
+// import cycle may leave its folder. The interface and the host never import
+// each other; common/ imports only itself. A new folder takes its place here.
 
 /** The interface, lowest first. The last layer holds the screens, which are siblings. */
 const UI_LAYERS = [
