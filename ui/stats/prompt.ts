@@ -80,7 +80,6 @@ function answerBeta(a: 'yes' | 'cancel'): void {
   else if (hasOp('quitApp')) void callHost('quitApp');
 }
 
-
 /** Opens the prompt of the channel; does nothing when one is already open. */
 export function betaAskOpen(canal: ReleaseChannel): void {
   if (open) return;

@@ -102,7 +102,6 @@ function firstChoice(names: readonly string[]): string {
   return chosen && names.includes(chosen) ? chosen : (names[0] ?? '');
 }
 
-
 /** Opens the dialog, loading the printer list first when none is loaded yet. */
 export async function repOpen(): Promise<void> {
   if (dlg) return;
