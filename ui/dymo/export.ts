@@ -31,7 +31,8 @@ interface Piece {
   field: string | null;
 }
 
-function pieces(t: Template, notes: Note[]): Map<LabelElement, Piece[]> {
+/** Each text element's pieces; a text of several lines with a field is split into one piece per line. */
+function pieces(t: Template): Map<LabelElement, Piece[]> {
   const out = new Map<LabelElement, Piece[]>();
   for (const e of t.elements) {
     if (e.type !== 'text') continue;
@@ -40,7 +41,6 @@ function pieces(t: Template, notes: Note[]): Map<LabelElement, Piece[]> {
     const box = { x: e.x, y: e.y, w: e.w, h: e.h };
     let list: { text: string; box: Piece['box'] }[];
     if (lines.length > 1 && lines.some((l) => PLACEHOLDER.test(l))) {
-      note(notes, 'info', 'exn_split', { o: q(excerpt(text, 30)) });
       const n = lines.length;
       list = lines.map((l, i) => ({ text: l, box: { x: e.x, w: e.w, h: e.h / n, y: e.y + (e.h * i) / n } }));
     } else {
@@ -178,7 +178,7 @@ export async function templateToDymo(t: Template, values: ValueMap | null, hasPr
     : { id: 'Custom', name: 'Custom', a: tw(Math.min(t.w, t.h)), b: tw(Math.max(t.w, t.h)), orient: land ? 'Landscape' : 'Portrait' };
   if (!row) note(notes, 'info', 'exn_paper', { w: mmText(t.w), h: mmText(t.h) });
 
-  const byEl = pieces(t, notes);
+  const byEl = pieces(t);
   const names = namer();
   // The first piece made of one field alone holds that field's variable object.
   const variables = new Map<string, { piece: Piece; name: string }>();
@@ -194,7 +194,9 @@ export async function templateToDymo(t: Template, values: ValueMap | null, hasPr
   let anyImage = false;
   for (const e of t.elements) {
     if (e.type === 'text') {
-      for (const p of byEl.get(e) ?? []) {
+      const list = byEl.get(e) ?? [];
+      if (list.length > 1) note(notes, 'info', 'exn_split', { o: q(excerpt(e.text, 30)) });
+      for (const p of list) {
         if (p.text.trim() === '') {
           note(notes, 'info', 'exn_empty', { o: q(e.text ? e.text.slice(0, 20) : '…') });
           continue;

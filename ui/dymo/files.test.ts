@@ -63,6 +63,14 @@ describe('importDymoFile', () => {
     expect(notesDlg()!.textContent).toContain('2 data row(s) from the label added to the label bank.');
   });
 
+  it('files a variable under the database field of the same name in another case', async () => {
+    makeDoc([{ name: 'Shelf' }], ['Nom', 'prix']);
+    await importDymoFile(new File([labelFile([labelText('Prix', '12.50', { variable: true })])], 'P.label'));
+    expect(DOC.db.fields).toEqual(['Nom', 'prix']);
+    expect(DOC.templates[1].elements[0]).toMatchObject({ text: '{Prix}' });
+    expect(DOC.db.rows.map((p) => p.v)).toEqual([{ prix: '12.50' }]);
+  });
+
   it('puts the head line on the message line when there is no note, and adds the default fields', async () => {
     makeDoc([], ['SKU']);
     await importDymoFile(new File([labelFile([labelText('T', 'Fixed')])], 'Plain.label'));
