@@ -2,8 +2,9 @@
 // (a live binding) or `doc()`, and redraw from it; only loading replaces it.
 import type { Document, Product, Template } from './types.js';
 
+/** A new document: it carries the price-format marker, so that format is never migrated over the user's choice. */
 export function emptyDoc(): Document {
-  return { templates: [], cur: null, db: { fields: [], rows: [] } };
+  return { templates: [], cur: null, db: { fields: [], rows: [] }, qcMig: 1 };
 }
 
 export let DOC: Document = emptyDoc();

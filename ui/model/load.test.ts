@@ -118,6 +118,28 @@ describe('restart', () => {
   });
 });
 
+describe('price format over a restart', () => {
+  it('keeps "dot" chosen in a new document, and migrates it only in a document from before the marker', async () => {
+    const fs = await fakeStore();
+    await load();
+    const el = tpl().elements.find((e) => e.type === 'text');
+    if (el?.type !== 'text') throw new Error('the sample has a text element');
+    el.fmt = 'dot';
+    await save();
+    const stored = fs.values.get('tq_studio_v1') ?? '';
+    expect(JSON.parse(stored).qcMig).toBe(1);
+    await fakeStore({ tq_studio_v1: stored });
+    await load();
+    expect(tpl().elements.find((e) => e.type === 'text')).toMatchObject({ fmt: 'dot' });
+
+    const older = JSON.parse(docText({ templates: [tplRec({ elements: [{ ...el, fmt: 'dot' }] })] }));
+    delete older.qcMig;
+    await fakeStore({ tq_studio_v1: JSON.stringify(older) });
+    await load();
+    expect([tpl().elements[0], DOC.qcMig]).toMatchObject([{ fmt: 'qc' }, 1]);
+  });
+});
+
 describe('values of the wrong shape', () => {
   it('loads what can be kept', async () => {
     const elements = [
