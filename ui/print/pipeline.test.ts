@@ -106,11 +106,11 @@ describe('printJobs', () => {
     expect(pages()).toHaveLength(MANY_LABELS + 1);
   });
 
-  it('lets a later job replace an earlier one still being prepared', async () => {
+  it('builds a job started while another is prepared after it, never instead of it', async () => {
     const t = labelTpl();
     const first = printJobs([{ v: { Nom: 'first' }, qty: 1 }], true, t);
     const second = printJobs([{ v: { Nom: 'second' }, qty: 2 }], true, t);
-    expect(await Promise.all([first, second])).toEqual(['superseded', 'built']);
+    expect(await Promise.all([first, second])).toEqual(['built', 'built']);
     expect(texts()).toEqual(['second', 'second']);
   });
 });

@@ -22,11 +22,8 @@ export interface PrintJob {
 /** A job of more pages than this asks first. */
 export const MANY_LABELS = 500;
 
-/**
- * How a job ended: "refused" at the confirmation, "built" without sending,
- * "superseded" by a later job before sending, "none" without a template.
- */
-export type JobOutcome = SendOutcome | 'refused' | 'built' | 'superseded' | 'none';
+/** How a job ended: "refused" at the confirmation, "built" without sending, "none" without a template. */
+export type JobOutcome = SendOutcome | 'refused' | 'built' | 'none';
 
 /** The values of every page, in job order, each job repeated by its quantity. */
 export function jobPages(jobs: readonly PrintJob[]): ValueMap[] {
@@ -49,29 +46,33 @@ function confirmMany(n: number): Promise<boolean> {
   });
 }
 
-/** Numbers the jobs: only the latest one fills the container and sends. */
-let jobs = 0;
+/** The job under way; the next one starts when it has ended, so every job prints, in the order given. */
+let queue: Promise<unknown> = Promise.resolve();
 
 /**
  * Builds, prepares and (unless `noDialog`) sends the pages of `list` for
- * `template`, or for the current template when none is given.
+ * `template`, or for the current template when none is given (taken when the
+ * job's turn comes). Jobs started while another runs wait for it.
  */
-export async function printJobs(list: readonly PrintJob[], noDialog = false, template?: Template): Promise<JobOutcome> {
-  const mine = ++jobs;
+export function printJobs(list: readonly PrintJob[], noDialog = false, template?: Template): Promise<JobOutcome> {
+  const run = queue.then(() => runJob(list, noDialog, template));
+  queue = run.catch(() => undefined);
+  return run;
+}
+
+async function runJob(list: readonly PrintJob[], noDialog: boolean, template?: Template): Promise<JobOutcome> {
   // The pages get the same geometry as the preview, which waits for the area too.
   if (prnAreaPending()) await prnAreaEnsure();
   const t = template ?? tpl();
   if (!t) return 'none';
   const values = jobPages(list);
   if (values.length > MANY_LABELS && !(await confirmMany(values.length))) return 'refused';
-  // A send still under way keeps its pages until the host has taken them.
+  // A sheet send under way keeps its pages until the host has taken them.
   await printIdle();
-  if (mine !== jobs) return 'superseded';
   setPrintPageSize(t.w, t.h);
   const g = printGeom(t);
   const root = fillPrintArea(values.map((v) => pageHTML(t, v, g)));
-  await preparePrint(root, () => mine === jobs);
-  if (mine !== jobs) return 'superseded';
+  await preparePrint(root);
   if (noDialog) return 'built';
   return doPrint(t);
 }

@@ -164,4 +164,15 @@ describe('printJobs and sending', () => {
     expect(seen).toEqual(['first', 'second']);
     expect(f.calls.printSilent).toHaveLength(2);
   });
+
+  it('prints every job of a quick succession, in order, each with its own pages', async () => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    const seen: string[][] = [];
+    f.onSilent = () => seen.push([...document.querySelectorAll('#printArea .lbl-tb')].map((e) => e.textContent ?? ''));
+    const names = ['A', 'B', 'C'];
+    const outcomes = await Promise.all(names.map((n, i) => printJobs([{ v: { Nom: n }, qty: i + 1 }], false, t)));
+    expect(outcomes).toEqual(['sent', 'sent', 'sent']);
+    expect(seen).toEqual([['A'], ['B', 'B'], ['C', 'C', 'C']]);
+  });
 });
