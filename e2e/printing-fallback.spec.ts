@@ -126,9 +126,8 @@ test.describe('printing falls back to the system dialog', () => {
       const after = lastJob();
       await page.locator('#calRule').click();
       await expect(page.getByTestId('msg')).toContainText(QUEUE, { timeout: 60_000 });
-      // The ruler is the one page without any picture.
-      const { file } = await findJob(after, (f) => pageSizes(f).length === 1 && pageImages(f, 1).length === 0);
-      expect(pageSizes(file)).toEqual(['252 x 81']);
+      // The ruler is the one label-sized page without any picture (other tests print Letter pages to the queue meanwhile).
+      const { file } = await findJob(after, (f) => pageSizes(f).join() === '252 x 81' && pageImages(f, 1).length === 0);
       // The ticks at 0 mm lie on the edges, half outside: ink in the very first and last rows and columns.
       const g = raster(file, 1, 600);
       expect(inkBox(g)).toEqual({ left: 0, right: g.w - 1, top: 0, bottom: g.h - 1 });
