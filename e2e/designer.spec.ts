@@ -43,7 +43,11 @@ async function appWith(templates: { id: string; name: string; elements: El[] }[]
   put('stickora_lang', 'fr');
   put('stickora_unit', 'mm');
   put('stickora_beta_choix', 'non');
-  const app = await startApp({ dataDir });
+  // Without a window on the shared display: these tests drive the pointer themselves, and the
+  // display's own pointer (resting at its centre, over the windows of tests running beside this
+  // one) reaches a window as a move whenever a window opens or closes under it; a move that comes
+  // between a press and its release drags the pressed element to that point.
+  const app = await startApp({ dataDir, env: { STICKORA_HEADLESS: '1' } });
   await app.page.locator('[data-tab=design]').click();
   await expect(app.page.locator('#stage')).toBeVisible();
   return app;
