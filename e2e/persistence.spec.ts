@@ -1,10 +1,11 @@
 // Nothing the user changed is lost when the application ends right after the
 // change: a large document, a product added and the window closed (or the
 // host told to stop) at once, round after round.
-import { readFileSync, readdirSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { freshDir, startApp } from './app.js';
+import { HOST_MAIN, freePort, freshDir, hostEnvFor, startApp } from './app.js';
 import { bigDocument, DOC_FILE, fourLargeValues, seedStore } from './documents.js';
 
 /** Rounds of add-then-quit, each way of ending the application. */
@@ -61,9 +62,44 @@ test.describe('a large store', () => {
     }
     expect(app.proc.exitCode).toBe(0);
     const stored = readFileSync(path.join(storeDir, DOC_FILE), 'utf8');
-    expect(stored).toContain('Après le démarrage');
+    expect(stored.includes('Après le démarrage')).toBe(true);
     for (const key of Object.keys(files).filter((k) => k !== 'tq_studio_v1')) {
       expect(readFileSync(path.join(storeDir, `${key}.txt`), 'utf8') === files[key]).toBe(true);
     }
+  });
+});
+
+test.describe('what stops a start is shown to the user', () => {
+  test('a file where the store folder belongs: the window opens, says the data could not be read, and saves nothing', async () => {
+    const dataDir = freshDir('data');
+    writeFileSync(path.join(dataDir, 'store'), 'not a folder');
+    const app = await startApp({ dataDir });
+    try {
+      const { page } = app;
+      await expect(page.getByTestId('msg')).toHaveText(/The saved data could not be read/);
+      await expect(page.getByTestId('msg')).toHaveClass(/msg-error/);
+      await page.locator('#qf [data-field="Name"]').fill('Vis');
+      await page.locator('#qfAdd').click();
+      await expect(page.getByTestId('msg')).toHaveText(/Change NOT saved: the saved data could not be read at start/);
+      await page.locator('#setBtn').click();
+      await expect(page.getByTestId('save-off')).toContainText('Saving is off until restart');
+    } finally {
+      await app.stop();
+    }
+    expect(readFileSync(path.join(dataDir, 'store'), 'utf8')).toBe('not a folder');
+  });
+
+  test('a folder where the instance socket belongs: the host says so in a message and exits 1', async () => {
+    const dataDir = freshDir('data');
+    const tempDir = freshDir('tmp');
+    mkdirSync(path.join(dataDir, 'instance.sock', 'inside'), { recursive: true });
+    const noticeLog = path.join(tempDir, 'notices.txt');
+    const proc = spawn(process.execPath, [HOST_MAIN], {
+      env: hostEnvFor(dataDir, tempDir, path.join(tempDir, 'opened.txt'), await freePort(), { STICKORA_NOTICE_LOG: noticeLog }),
+      stdio: 'ignore',
+    });
+    const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
+    expect(code).toBe(1);
+    expect(readFileSync(noticeLog, 'utf8')).toMatch(/Stickora could not start: .*instance\.sock is in the way/);
   });
 });

@@ -12,6 +12,9 @@ import {
   type OpName,
 } from '../common/index.js';
 
+/** Page global answering how many store writes the page has sent and not yet had answered. */
+export const WRITES_PENDING = '__stickoraWritesPending';
+
 export type Dispatch = (channel: unknown, args: unknown) => Promise<unknown>;
 
 function reasonOf(err: unknown): string {
@@ -51,10 +54,19 @@ export function pageScript(ops: readonly OpName[], pageUrl: string): string {
   return `(() => {
   if (window !== window.top || location.href.split('#')[0] !== ${JSON.stringify(pageUrl)}) return;
   const ops = ${JSON.stringify(ops)};
+  // Store writes sent and not yet answered: quitting waits for them, since a
+  // large one may still be on its way to the host when the quit begins.
+  let writing = 0;
+  Object.defineProperty(globalThis, ${JSON.stringify(WRITES_PENDING)}, { value: () => writing });
   const call = (op, args) => {
     const fn = globalThis[${JSON.stringify(BRIDGE_BINDING)}];
     if (typeof fn !== 'function') return Promise.reject(new Error('no host'));
-    return fn(${JSON.stringify(CHANNEL_PREFIX)} + op, args);
+    const sent = fn(${JSON.stringify(CHANNEL_PREFIX)} + op, args);
+    if (op !== 'storeSet' && op !== 'storeDel') return sent;
+    writing++;
+    const done = () => { writing--; };
+    sent.then(done, done);
+    return sent;
   };
   const host = {};
   for (const op of ops) host[op] = (...args) => call(op, args);

@@ -20,6 +20,8 @@ export interface HostEnv {
   readonly openerLog?: string;
   /** Test builds only: the browser to start. */
   readonly chromium?: string;
+  /** Test builds only: messages for the user are appended to this file instead of shown in a message box. */
+  readonly noticeLog?: string;
   /** Test builds only: the maker's service address, in place of the configured one. */
   readonly server?: string;
   /** Test builds only: the release channel, in place of the manifest's. */
@@ -60,6 +62,7 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     cdpPort: Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined,
     openerLog: env.STICKORA_OPENER_LOG || undefined,
     chromium: env.STICKORA_CHROMIUM || undefined,
+    noticeLog: env.STICKORA_NOTICE_LOG || undefined,
     server: env.STICKORA_SERVER?.replace(/\/+$/, '') || undefined,
     canal: env.STICKORA_CANAL === 'beta' || env.STICKORA_CANAL === 'normal' ? env.STICKORA_CANAL : undefined,
     betaDelayMs: /^\d{1,6}$/.test(env.STICKORA_BETA_DELAY ?? '') ? Number(env.STICKORA_BETA_DELAY) : undefined,

@@ -1,7 +1,7 @@
 // One Stickora per user: the first process listens on a socket in the data
 // folder (a named pipe on Windows); a second one connects, says "focus" and quits.
 import { createHash } from 'node:crypto';
-import { rmSync } from 'node:fs';
+import { lstatSync, mkdirSync, rmSync, rmdirSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -56,26 +56,85 @@ function listen(address: string, onFocus: () => void): Promise<net.Server | null
   });
 }
 
+/** A launch that holds the claim longer than this, ms, died holding it. */
+const CLAIM_STALE_MS = 10_000;
+/** Longest wait for another launch's claim, ms. */
+const CLAIM_WAIT_MS = 5000;
+
+/** The lock cannot be taken: something that is not a socket sits at its address. */
+export class LockBlocked extends Error {}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+/**
+ * Runs `fn` while holding the claim folder beside the socket: creating a
+ * folder is atomic, so two launches at the same moment check for a running
+ * Stickora, clear a dead socket and listen one after the other, never both.
+ */
+async function withClaim<T>(dataDir: string, fn: () => Promise<T>): Promise<T> {
+  const claim = path.join(dataDir, 'instance.claim');
+  const until = Date.now() + CLAIM_WAIT_MS;
+  for (;;) {
+    try {
+      mkdirSync(claim);
+      break;
+    } catch (err) {
+      // Without a claim at all (a read-only folder), go on as before claims existed.
+      if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || Date.now() > until) return fn();
+      try {
+        if (Date.now() - statSync(claim).mtimeMs > CLAIM_STALE_MS) rmSync(claim, { recursive: true, force: true });
+      } catch {
+        // Released meanwhile.
+      }
+      await pause(25 + Math.random() * 50);
+    }
+  }
+  try {
+    return await fn();
+  } finally {
+    rmSync(claim, { recursive: true, force: true });
+  }
+}
+
+/** Removes what a process that died left at the socket's address; refuses to touch anything else. */
+function clearAddress(address: string): void {
+  let st;
+  try {
+    st = lstatSync(address);
+  } catch {
+    return;
+  }
+  try {
+    if (st.isDirectory()) rmdirSync(address);
+    else rmSync(address, { force: true });
+  } catch {
+    throw new LockBlocked(`${address} is in the way (${st.isDirectory() ? 'a folder that is not empty' : 'it cannot be removed'})`);
+  }
+}
+
 /**
  * Takes the lock, or tells the holder to bring its window forward. A socket
  * left by a process that died is found dead (nobody answers) and replaced.
+ * Throws `LockBlocked` when something else holds the socket's place.
  */
 export async function takeLock(dataDir: string, onFocus: () => void): Promise<Lock> {
   const address = lockAddress(dataDir);
-  for (let attempt = 0; attempt < 3; attempt++) {
-    if (await tellFirst(address)) return { first: false };
-    if (process.platform !== 'win32') rmSync(address, { force: true });
-    const server = await listen(address, onFocus);
-    if (server) {
-      return {
-        first: true,
-        close: () => {
-          server.close();
-          if (process.platform !== 'win32') rmSync(address, { force: true });
-        },
-      };
+  return withClaim(dataDir, async () => {
+    for (let attempt = 0; attempt < 3; attempt++) {
+      if (await tellFirst(address)) return { first: false } as const;
+      if (process.platform !== 'win32') clearAddress(address);
+      const server = await listen(address, onFocus);
+      if (server) {
+        return {
+          first: true,
+          close: () => {
+            server.close();
+            if (process.platform !== 'win32') rmSync(address, { force: true });
+          },
+        } as const;
+      }
     }
-  }
-  // Neither reachable nor free: run rather than refuse to start at all.
-  return { first: true, close: () => undefined };
+    // Neither reachable nor free: run rather than refuse to start at all.
+    return { first: true, close: () => undefined } as const;
+  });
 }

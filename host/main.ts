@@ -3,7 +3,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
-import { findChromium, readConfig, readManifest } from './platform/index.js';
+import { findChromium, readConfig, readManifest, setNoticeLog, tellUser } from './platform/index.js';
 import { defaultProgramDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const programDir = defaultProgramDir();
   const config = readConfig(programDir);
   const env = hostEnv(config, programDir);
+  setNoticeLog(env.noticeLog);
   mkdirSync(env.dataDir, { recursive: true });
 
   let win: AppWindow | null = null;
@@ -31,6 +32,9 @@ async function main(): Promise<void> {
   const manifest = env.canal ? { ...read, canal: env.canal } : read;
   const store = openStore(path.join(env.dataDir, 'store'));
   const quit = makeQuit({
+    settleWindow: async () => {
+      await win?.settle();
+    },
     closeWindow: async () => {
       lock.close();
       await win?.close();
@@ -58,7 +62,7 @@ async function main(): Promise<void> {
 
   const executablePath = env.chromium ?? findChromium();
   if (!executablePath) {
-    process.stderr.write('Stickora needs Chromium (or Google Chrome, or Microsoft Edge); none was found.\n');
+    tellUser(startFailure('it needs Chromium, Google Chrome or Microsoft Edge, and none was found'));
     void quit(1);
     return;
   }
@@ -72,12 +76,22 @@ async function main(): Promise<void> {
     ops: registeredOps(handlers),
     dispatch,
     opener: makeOpener(env.openerLog),
-    onClosed: () => void quit(0),
+    onClosed: () => {
+      // Gone before the interface showed: the user saw nothing, so say why.
+      if (!win) tellUser(startFailure('the window closed while it was opening'));
+      void quit(win ? 0 : 1);
+    },
   });
   if (focusWanted) await win.focus();
 }
 
+/** What stopped the start, for a message box: the user has no window to read it in. French first. */
+function startFailure(reason: string): string {
+  return `Stickora ne peut pas démarrer / Stickora could not start:\n${reason}`;
+}
+
 main().catch((err: unknown) => {
-  process.stderr.write(`Stickora could not start: ${err instanceof Error ? err.message : String(err)}\n`);
-  process.exit(1);
+  tellUser(startFailure(err instanceof Error ? err.message : String(err)));
+  // The message box is a process of its own; give it a moment to be spawned.
+  setTimeout(() => process.exit(1), 200);
 });

@@ -1,7 +1,8 @@
 // Ending the application without losing a change: whatever ends it (the window
-// closed, quitApp, a signal, the browser gone), the window goes first, so that
-// no further write arrives, then every write it sent reaches the disk, each
-// wait with a bound, and only then does the process end.
+// closed, quitApp, a signal, the browser gone), the writes the window has sent
+// arrive first, then the window goes, so that no further write arrives, then
+// every write reaches the disk, each wait with a bound, and only then does the
+// process end.
 
 /** Longest wait on quitting for writes already asked for, ms. */
 export const FLUSH_LIMIT_MS = 10_000;
@@ -9,6 +10,8 @@ export const FLUSH_LIMIT_MS = 10_000;
 export const WINDOW_CLOSE_MS = 5000;
 
 export interface QuitDeps {
+  /** Resolves once the window has no write still on its way (a large one takes a while to arrive). */
+  readonly settleWindow: () => Promise<void>;
   /** Closes the window, when there is one. */
   readonly closeWindow: () => Promise<void>;
   /** Resolves once every write asked for so far is on disk. */
@@ -39,9 +42,11 @@ export function makeQuit(d: QuitDeps): (code?: number) => Promise<void> {
   let ending: Promise<void> | null = null;
   return (code = 0) => {
     ending ??= (async () => {
-      await within(d.closeWindow(), d.closeLimitMs ?? WINDOW_CLOSE_MS);
       const limit = d.flushLimitMs ?? FLUSH_LIMIT_MS;
-      if (!(await within(d.flush(), limit))) {
+      const started = Date.now();
+      await within(d.settleWindow(), limit);
+      await within(d.closeWindow(), d.closeLimitMs ?? WINDOW_CLOSE_MS);
+      if (!(await within(d.flush(), Math.max(0, limit - (Date.now() - started))))) {
         d.warn(`Stickora: still writing to the store after ${limit / 1000} s; quitting without waiting longer.\n`);
       }
       d.exit(code);

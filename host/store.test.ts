@@ -66,6 +66,15 @@ describe('host store', () => {
     expect(readdirSync(dir)).toEqual(['b.txt']);
   });
 
+  it('answers a failed read and refuses writes when a file sits where the store folder belongs', async () => {
+    const dir = path.join(fresh(), 'store');
+    writeFileSync(dir, 'not a folder');
+    const s = openStore(dir);
+    expect(await s.readAll()).toEqual({ status: 'fail', values: {} });
+    expect(await s.set('tq_studio_v1', '{}')).toEqual({ status: 'fail', reason: 'io' });
+    expect(readFileSync(dir, 'utf8')).toBe('not a folder');
+  });
+
   it('reports a write that the disk refuses', async () => {
     const dir = fresh();
     const s = openStore(dir);

@@ -71,7 +71,12 @@ function failure(err: unknown): StoreWriteResult {
 }
 
 export function openStore(dir: string): Store {
-  mkdirSync(dir, { recursive: true });
+  try {
+    mkdirSync(dir, { recursive: true });
+  } catch {
+    // A file where the folder belongs: the snapshot answers a failed read, so
+    // the interface starts, says so and writes nothing, instead of no window at all.
+  }
   const fileOf = (key: string) => path.join(dir, key + SUFFIX);
   const draining = new Map<string, Promise<void>>();
   const queued = new Map<string, Pending>();

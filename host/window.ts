@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
-import { pageScript, type Dispatch } from './bridge.js';
+import { pageScript, WRITES_PENDING, type Dispatch } from './bridge.js';
 import { chromiumArgs } from './platform/index.js';
 import { isExternal, type Opener } from './opener.js';
 import type { OpName } from '../common/index.js';
@@ -15,6 +15,8 @@ export interface AppWindow {
   readonly browser: Browser;
   readonly page: Page;
   focus(): Promise<void>;
+  /** Resolves once the page has no store write on its way to the host (or cannot tell). */
+  settle(): Promise<void>;
   sendProgress(pct: number): void;
   close(): Promise<void>;
 }
@@ -160,6 +162,13 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
         // A window that cannot be restored can still be brought forward.
       }
       await page.bringToFront().catch(() => undefined);
+    },
+    async settle() {
+      for (;;) {
+        const pending = await page.evaluate(`globalThis.${WRITES_PENDING}?.() ?? 0`).catch(() => 0);
+        if (!(Number(pending) > 0)) return;
+        await new Promise((r) => setTimeout(r, 50));
+      }
     },
     sendProgress(pct) {
       page

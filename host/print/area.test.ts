@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RunResult, Run } from '../platform/index.js';
 import {
+  AREA_CACHE_MAX,
   AREA_QUERY_MAX_BYTES,
   AREA_QUERY_TIMEOUT_MS,
   areaFromCaps,
@@ -89,6 +90,17 @@ describe('printArea', () => {
     later(1);
     await printArea('LabelPDF');
     expect(calls).toHaveLength(2);
+  });
+
+  it('remembers at most AREA_CACHE_MAX printers, forgetting the oldest first', async () => {
+    const { printArea, cache, calls } = setup(() => ({ l: 3, r: 3, t: 4, b: 4 }));
+    for (let i = 0; i < AREA_CACHE_MAX + 50; i++) await printArea(`Imprimante ${i}`);
+    expect(cache.size).toBe(AREA_CACHE_MAX);
+    expect(cache.has('Imprimante 0')).toBe(false);
+    expect(cache.has(`Imprimante ${AREA_CACHE_MAX + 49}`)).toBe(true);
+    calls.length = 0;
+    await printArea(`Imprimante ${AREA_CACHE_MAX + 49}`);
+    expect(calls).toEqual([]);
   });
 
   it('keeps a driver success for the life of the host', async () => {

@@ -15,6 +15,12 @@ export const NO_PRINT_AREA: PrintArea = { l: 0, r: 0, t: 0, b: 0, src: 'aucune' 
 
 /** Failed reads are tried again after this long; successes last for the host's life. */
 export const AREA_RETRY_MS = 60_000;
+
+/**
+ * Printers remembered at most: far more than a shop has, while names sent
+ * from the page one after another cannot grow the cache without end.
+ */
+export const AREA_CACHE_MAX = 64;
 export const AREA_QUERY_TIMEOUT_MS = 15_000;
 export const AREA_QUERY_MAX_BYTES = 65_536;
 /** A side wider than this is a driver's nonsense, not a margin. */
@@ -149,7 +155,13 @@ export function makePrintArea(d: PrintAreaDeps = {}): (name: string) => Promise<
     const query = (async () => {
       const driver = await read(name).catch(() => null);
       const area = resolveArea(name, driver);
+      cache.delete(name);
       cache.set(name, { area, ok: area.src !== 'aucune', at: now() });
+      // Maps keep insertion order: the first keys are the longest unasked.
+      for (const old of cache.keys()) {
+        if (cache.size <= AREA_CACHE_MAX) break;
+        cache.delete(old);
+      }
       return area;
     })().finally(() => inFlight.delete(name));
     inFlight.set(name, query);

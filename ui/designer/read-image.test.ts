@@ -37,10 +37,18 @@ it.each([
   expect(alpha).toBeLessThan(155);
 });
 
-it('an undecodable file shows img_bad and hands nothing', async () => {
+const FOREIGN_SVG =
+  '<svg xmlns="http://www.w3.org/2000/svg" width="40" height="20"><foreignObject width="40" height="20">' +
+  '<div xmlns="http://www.w3.org/1999/xhtml">Prix</div></foreignObject></svg>';
+
+it.each([
+  ['an undecodable file', new Blob(['not a picture'], { type: 'image/png' })],
+  ['an SVG with a foreignObject, which taints the canvas', new Blob([FOREIGN_SVG], { type: 'image/svg+xml' })],
+])('%s shows img_bad and hands nothing', async (_what, file) => {
   setLang('en');
+  document.getElementById('msg')?.replaceChildren();
   let called = false;
-  expect(await readImg(new Blob(['not a picture'], { type: 'image/png' }), () => (called = true))).toBe(false);
+  expect(await readImg(file, () => (called = true))).toBe(false);
   expect(called).toBe(false);
   expect(document.getElementById('msg')!.textContent).toBe('Unreadable image');
 });

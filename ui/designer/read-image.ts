@@ -41,7 +41,15 @@ export async function readImg(file: Blob, done: (src: string) => void): Promise<
   }
   g.imageSmoothingEnabled = true;
   g.imageSmoothingQuality = 'high';
-  g.drawImage(img, 0, 0, c.width, c.height);
-  done(c.toDataURL('image/png'));
+  let src: string;
+  try {
+    g.drawImage(img, 0, 0, c.width, c.height);
+    // An SVG holding a foreignObject decodes but taints the canvas: it cannot be stored.
+    src = c.toDataURL('image/png');
+  } catch {
+    msg(tr('img_bad'), true);
+    return false;
+  }
+  done(src);
   return true;
 }

@@ -3,7 +3,7 @@ import { DOC, emptyDoc, isRecord, setDoc } from './doc.js';
 import { cleanDb, cleanTemplate, isDbShape, salvageDb } from './clean.js';
 import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
-import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff } from './save.js';
+import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff, setLoading } from './save.js';
 import { storeAsideOf, storeGet, storeReadFailed, storeSet } from '../platform/index.js';
 import type { Document, NewTemplate } from './types.js';
 
@@ -68,6 +68,15 @@ async function startWithSample(stored: Record<string, unknown> | null, raw: stri
  * are repaired where they can be and dropped where they cannot.
  */
 export async function load(): Promise<void> {
+  setLoading(true);
+  try {
+    await loadStored();
+  } finally {
+    setLoading(false);
+  }
+}
+
+async function loadStored(): Promise<void> {
   // Without the store's contents the stored document may exist unseen: start
   // with the sample, and write nothing over it until the next start.
   if (storeReadFailed(DOC_KEY)) {

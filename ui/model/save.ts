@@ -15,6 +15,13 @@ export const DOC_KEY = STORE_KEYS.doc;
  */
 export let NOSAVE = false;
 
+/** While loading, saves are the loader's own: start-up shows its one message instead. */
+let loading = false;
+
+export function setLoading(on: boolean): void {
+  loading = on;
+}
+
 /** Why saving went off: "read" (the store could not be read), "backup", "aside" (nothing could be kept aside). */
 export type SaveOffWhy = 'read' | 'backup' | 'aside';
 let offWhy: SaveOffWhy | null = null;
@@ -35,6 +42,7 @@ export function saveOffReason(): string | null {
  * and replaces it: a success must not be shown for what will not survive.
  */
 function tellNotSaved(): void {
+  if (loading) return;
   setTimeout(() => {
     const why = saveOffReason();
     if (why) msg(tr('not_saved', { w: why }), true);
