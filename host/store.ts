@@ -7,7 +7,7 @@ import { mkdirSync } from 'node:fs';
 import { open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { StoreReadResult, StoreSnapshot, StoreWriteResult } from '../common/index.js';
-import { readValueFile } from './storefile.js';
+import { readValueFile } from './store-file.js';
 
 /**
  * Largest value accepted, in bytes of UTF-8. The document carries its pictures

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bytes, json, sha256Hex, signed, startUpdServer, testCert, testKeys } from '../../testing/updates.js';
-import { makeLaunch } from './updlaunch.js';
+import { makeLaunch } from './update-launch.js';
 import { makeUpdates } from './updates.js';
 
 describe('installer launch in a test build', () => {

@@ -2,10 +2,10 @@
 // behind `checkUpdate` and `installUpdate`.
 import type { HostHandlers, InstallUpdateResult } from '../../common/index.js';
 import type { Manifest } from '../platform/index.js';
-import { checkUpdate, type UpdState } from './updcheck.js';
-import type { NetOptions } from './updhttp.js';
-import { installUpdate } from './updinstall.js';
-import { makeLaunch, type Launch } from './updlaunch.js';
+import { checkUpdate, type UpdState } from './update-check.js';
+import type { NetOptions } from './update-http.js';
+import { installUpdate } from './update-install.js';
+import { makeLaunch, type Launch } from './update-launch.js';
 
 export interface UpdatesDeps {
   /** The stable feed's address and the public key of its manifests. */

@@ -1,4 +1,4 @@
 export { chromiumArgs, findChromium, type WindowArgs } from './chromium.js';
-export { firstLine, runFile, type Run, type RunOptions, type RunResult } from './proc.js';
+export { firstLine, runFile, type Run, type RunOptions, type RunResult } from './run-program.js';
 export { CONFIG_FILE, channelOf, parseConfig, readConfig, readManifest, type Manifest, type ServiceConfig } from './config.js';
 export { setNoticeLog, tellUser } from './notice.js';

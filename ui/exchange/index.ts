@@ -3,8 +3,8 @@
 export { parseCsv, sniffDelimiter } from './csv.js';
 export { failReason, importFail, isImportFail, type ImportFail } from './fail.js';
 export type { Cell, Row, RowTable } from './rows.js';
-export { readSheetFile } from './sheetfile.js';
+export { readSheetFile } from './spreadsheet-file.js';
 export { inflateRaw, unzip, UNZIP_MAX_BYTES, type ZipEntry } from './unzip.js';
 export { parseXlsx } from './xlsx.js';
 export { linkExchange, type ExchangeLinks } from './links.js';
-export { exportJson, importJsonFile, importTplFile, PRIX_FMT, tplFromJson, tplImport, tplJson } from './tplfile.js';
+export { exportJson, importJsonFile, importTplFile, PRIX_FMT, tplFromJson, tplImport, tplJson } from './template-file.js';

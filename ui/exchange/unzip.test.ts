@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { failReason } from './fail.js';
-import { makeZip } from './testzip.js';
+import { makeZip } from './test-zip.js';
 import { inflateRaw, UNZIP_MAX_BYTES, unzip } from './unzip.js';
 
 const enc = new TextEncoder();

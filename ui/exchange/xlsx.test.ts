@@ -8,7 +8,7 @@ import basicSheetjsSst from './fixtures/basic-sheetjs-sst.xlsx?url';
 import sheetsExceljs from './fixtures/sheets-exceljs.xlsx?url';
 import sheetsLibre from './fixtures/sheets-libreoffice.xlsx?url';
 import sheetsSheetjs from './fixtures/sheets-sheetjs.xlsx?url';
-import { fixtureBytes, makeZip, sheetXml } from './testzip.js';
+import { fixtureBytes, makeZip, sheetXml } from './test-zip.js';
 import { colIndex, parseXlsx, xlsxNumber } from './xlsx.js';
 
 const SST = (items: string) => `<?xml version="1.0"?><sst xmlns="http://schemas.openxmlformats.org/spreadsheetml/2006/main">${items}</sst>`;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SHEETS, shCells, shFind, shPickByQuery } from './catalogue.js';
 import { SH, shEnterNum, shTypeNum } from './state.js';
-import { memStore, sheetDoc } from './testdoc.js';
+import { memStore, sheetDoc } from './test-doc.js';
 
 const ids = (q: string) => shFind(q).map((f) => f.id);
 

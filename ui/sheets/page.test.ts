@@ -7,7 +7,7 @@ import { shCells } from './catalogue.js';
 import { shHead, shPageHTML, shScale, type SheetPageOptions } from './page.js';
 import { shPlan, type SheetPlan } from './plan.js';
 import { SH, shDef } from './state.js';
-import { memStore, sheetDoc } from './testdoc.js';
+import { memStore, sheetDoc } from './test-doc.js';
 
 const PX_MM = 96 / 25.4;
 let host: HTMLElement;

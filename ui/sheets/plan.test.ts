@@ -5,7 +5,7 @@ import { SHEETS } from './catalogue.js';
 import { shScale } from './page.js';
 import { shPlan, shProd } from './plan.js';
 import { SH } from './state.js';
-import { memStore, sheetDoc } from './testdoc.js';
+import { memStore, sheetDoc } from './test-doc.js';
 
 const ROWS = [
   ['Miel', '8.50'],

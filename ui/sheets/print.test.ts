@@ -8,7 +8,7 @@ import { shBuild, shPrint } from './print.js';
 import { shPlan } from './plan.js';
 import { shOffSet, shTested } from './settings.js';
 import { SH, SHK } from './state.js';
-import { memStore, sheetDoc } from './testdoc.js';
+import { memStore, sheetDoc } from './test-doc.js';
 
 const realPrint = window.print;
 let dialogs: number[];

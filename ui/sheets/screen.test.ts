@@ -4,7 +4,7 @@ import { storeGet } from '../platform/index.js';
 import { PRN } from '../print/index.js';
 import { mountSheets, shPreviewScale, shRender, unmountSheets } from './screen.js';
 import { SH, SHK } from './state.js';
-import { memStore, sheetDoc } from './testdoc.js';
+import { memStore, sheetDoc } from './test-doc.js';
 
 let root: HTMLElement;
 const $ = <T extends HTMLElement = HTMLElement>(sel: string) => root.querySelector<T>(sel)!;

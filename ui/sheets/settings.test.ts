@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { storeSet } from '../platform/index.js';
 import { setShRedraw, shMarkTested, shOff, shOffSet, shTested } from './settings.js';
 import { SHK } from './state.js';
-import { memStore } from './testdoc.js';
+import { memStore } from './test-doc.js';
 
 let store: Map<string, string>;
 const choose = (printer: string) => void storeSet(SHK.prn, printer);

@@ -5,7 +5,7 @@ import { LANG, tr, trIn } from '../i18n/index.js';
 import { DOC, tpl } from '../model/index.js';
 import { FRAME_IDS } from './frame.js';
 import { NAV } from './nav.js';
-import { setNavHook } from './navhooks.js';
+import { setNavHook } from './nav-hooks.js';
 import { startInterface } from './startup.js';
 
 let root: HTMLElement;

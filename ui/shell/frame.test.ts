@@ -8,7 +8,7 @@ import { storeInit } from '../platform/index.js';
 import { bindLangButton, FRAME_IDS, mountFrame } from './frame.js';
 import { APPVER, BUILD, MAKER_SITE, VERSION_TEXT } from './maker.js';
 import { NAV, resetNav, showHelp, showTab } from './nav.js';
-import { setNavHook, type NavHook } from './navhooks.js';
+import { setNavHook, type NavHook } from './nav-hooks.js';
 
 const root = document.createElement('div');
 document.body.append(root);

@@ -24,7 +24,7 @@ import {
   type HelpView,
   type ScreenTab,
 } from './nav.js';
-import { runNavHook } from './navhooks.js';
+import { runNavHook } from './nav-hooks.js';
 import { saveOffNote } from './save-off-note.js';
 import './shell.css';
 import './frame.css';

@@ -20,4 +20,4 @@ export {
   type Tab,
 } from './nav.js';
 export { saveOffNote } from './save-off-note.js';
-export { hasNavHook, runNavHook, setNavHook, type NavHook } from './navhooks.js';
+export { hasNavHook, runNavHook, setNavHook, type NavHook } from './nav-hooks.js';

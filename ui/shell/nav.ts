@@ -3,7 +3,7 @@
 // state, then the screen that came into view.
 import { msg } from '../i18n/index.js';
 import { DOC, save } from '../model/index.js';
-import { hasNavHook, runNavHook } from './navhooks.js';
+import { hasNavHook, runNavHook } from './nav-hooks.js';
 
 /** The four tabs that each show a screen. */
 export type ScreenTab = 'prod' | 'design' | 'sheets' | 'db';

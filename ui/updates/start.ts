@@ -3,7 +3,7 @@ import { setLangHook } from '../i18n/index.js';
 import { hasOp } from '../platform/index.js';
 import { FRAME_IDS, onStart, setNavHook } from '../shell/index.js';
 import { drawBar, showUpd, UPD } from './bar.js';
-import { mountMajBetaBox } from './betabox.js';
+import { mountMajBetaBox } from './beta-box.js';
 import { checkUpdate, showState } from './check.js';
 
 /** True once the update screens have joined start-up. */

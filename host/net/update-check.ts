@@ -2,8 +2,8 @@
 // beta versions. The higher verified version wins (the stable one on a tie)
 // and becomes the manifest that an installation may use.
 import { verCmp, type CheckUpdateResult, type ReleaseChannel } from '../../common/index.js';
-import { MANIFEST_MAX_CHARS, updateAnswer, verifyManifest, type Feed, type UpdManifest } from './updmanifest.js';
-import { httpsGet, readText, ROUTES, type NetOptions } from './updhttp.js';
+import { MANIFEST_MAX_CHARS, updateAnswer, verifyManifest, type Feed, type UpdManifest } from './update-manifest.js';
+import { httpsGet, readText, ROUTES, type NetOptions } from './update-http.js';
 
 /** Each attempt to read a manifest is abandoned after this long. */
 export const MANIFEST_TIMEOUT_MS = 6000;

@@ -2,8 +2,8 @@
 // it, and what the interface needs for its start-up question.
 import type { HostHandlers, StatsSendResult } from '../../common/index.js';
 import type { Manifest } from '../platform/index.js';
-import { buildStats, isSendable, osLabel, type StatsContext } from './statsmsg.js';
-import { postStats, statsEndpoint, systemProxyAgent, type PostDeps } from './statspost.js';
+import { buildStats, isSendable, osLabel, type StatsContext } from './stats-message.js';
+import { postStats, statsEndpoint, systemProxyAgent, type PostDeps } from './stats-post.js';
 
 export interface StatsDeps {
   readonly manifest: Manifest;

@@ -6,7 +6,7 @@ import https from 'node:https';
 import { isIP } from 'node:net';
 import tls from 'node:tls';
 import type { Duplex } from 'node:stream';
-import { systemProxy } from './sysproxy.js';
+import { systemProxy } from './system-proxy.js';
 
 export type Route = 'system' | 'direct';
 /** The system route first; the direct one when it fails. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { b64Bytes, ed25519Verify } from './updsig.js';
+import { b64Bytes, ed25519Verify } from './update-signature.js';
 
 const b64 = (hex: string) => Buffer.from(hex, 'hex').toString('base64');
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { checkUpdate, feedUrl, type UpdFeeds, type UpdState } from './updcheck.js';
-import type { NetOptions } from './updhttp.js';
+import { checkUpdate, feedUrl, type UpdFeeds, type UpdState } from './update-check.js';
+import type { NetOptions } from './update-http.js';
 import { json, signed, startConnectProxy, startUpdServer, testCert, testKeys, type ManifestDraft, type TestServer } from '../../testing/updates.js';
 
 const keys = testKeys();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { envProxy, systemProxy, winProxy } from './sysproxy.js';
+import { envProxy, systemProxy, winProxy } from './system-proxy.js';
 
 const u = new URL('https://maj.stickora.ca/stable.json');
 

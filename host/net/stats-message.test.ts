@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { buildStats, cleanTxt, formatMm, isSendable, labelCount, osLabel, releaseVersion } from './statsmsg.js';
+import { buildStats, cleanTxt, formatMm, isSendable, labelCount, osLabel, releaseVersion } from './stats-message.js';
 
 const ctx = { version: '1.5.1-beta.3', os: 'Linux 6.1.0 x64' };
 

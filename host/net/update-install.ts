@@ -8,9 +8,9 @@ import { mkdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { once } from 'node:events';
 import { verCmp, type InstallUpdateResult } from '../../common/index.js';
-import type { UpdManifest } from './updmanifest.js';
-import { httpsGet, ROUTES, type NetOptions, type Route } from './updhttp.js';
-import type { UpdState } from './updcheck.js';
+import type { UpdManifest } from './update-manifest.js';
+import { httpsGet, ROUTES, type NetOptions, type Route } from './update-http.js';
+import type { UpdState } from './update-check.js';
 import { UPDATE_TEMP_DIR } from './temp-clean.js';
 
 /** A download attempt is given up after this long without a byte. */

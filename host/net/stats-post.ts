@@ -4,7 +4,7 @@
 // cookies are ever sent to the server.
 import http from 'node:http';
 import https from 'node:https';
-import { systemProxy } from './sysproxy.js';
+import { systemProxy } from './system-proxy.js';
 
 /** Per attempt, from the request to the answer's status line. */
 export const STATS_TIMEOUT_MS = 6000;

@@ -3,10 +3,10 @@ import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdi
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { UpdState } from './updcheck.js';
-import type { NetOptions } from './updhttp.js';
-import { installUpdate, QUIT_AFTER_LAUNCH_MS, type InstallDeps } from './updinstall.js';
-import type { UpdManifest } from './updmanifest.js';
+import type { UpdState } from './update-check.js';
+import type { NetOptions } from './update-http.js';
+import { installUpdate, QUIT_AFTER_LAUNCH_MS, type InstallDeps } from './update-install.js';
+import type { UpdManifest } from './update-manifest.js';
 import { bytes, sha256Hex, startConnectProxy, startUpdServer, testCert, type Handler, type TestServer } from '../../testing/updates.js';
 
 const BODY = randomBytes(700_000);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstLine, runFile } from './proc.js';
+import { firstLine, runFile } from './run-program.js';
 
 const node = process.execPath;
 const opts = { timeoutMs: 5000, maxBytes: 1024 };

@@ -3,8 +3,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
-import { makeStatsOps } from './statsops.js';
-import { statsEndpoint, systemProxyAgent } from './statspost.js';
+import { makeStatsOps } from './stats-operations.js';
+import { statsEndpoint, systemProxyAgent } from './stats-post.js';
 
 interface Seen {
   method: string;

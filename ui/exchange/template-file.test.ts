@@ -3,7 +3,7 @@ import { setLang } from '../i18n/index.js';
 import { doc, safe, txtEl, type Template } from '../model/index.js';
 import { sniffTpl } from '../platform/index.js';
 import { catchDownloads, keepSaves, makeDoc, until, type Offered } from './test-doc.js';
-import { exportJson, importJsonFile, importTplFile, tplJson } from './tplfile.js';
+import { exportJson, importJsonFile, importTplFile, tplJson } from './template-file.js';
 import { linkExchange } from './links.js';
 
 const file = (text: string, name = 'x.json') => new File([text], name);

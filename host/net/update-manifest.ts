@@ -1,7 +1,7 @@
 // An update manifest as the maker publishes it: its rules, the message its
 // signature covers, and the answer the interface receives for it.
 import { BETA_RE, type UpdateInfo } from '../../common/index.js';
-import { ed25519Verify } from './updsig.js';
+import { ed25519Verify } from './update-signature.js';
 
 /** Longest manifest text accepted, in characters. */
 export const MANIFEST_MAX_CHARS = 20_000;
