@@ -17,7 +17,7 @@ import { expect, it } from 'vitest';
 import { startApp } from '../e2e/app.js';
 import { findChromium } from '../host/platform/index.js';
 import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
-import { bundlePage } from './page-bundle.js';
+import { bundlePage } from '../testing/page-bundle.js';
 import { PEER_FIELDS, PEER_LABELS, peerCsv, peerRow, peerTemplate } from './peer.fixture.js';
 import { median, report } from './stats.js';
 

@@ -10,7 +10,7 @@ import { PDFDocument } from 'pdf-lib';
 import { expect, it } from 'vitest';
 import { findChromium } from '../host/platform/index.js';
 import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
-import { bundlePage } from './page-bundle.js';
+import { bundlePage } from '../testing/page-bundle.js';
 import { BENCH_LABELS, PRINTER_MS } from './print.consts.js';
 import { median, report } from './stats.js';
 

@@ -14,3 +14,11 @@ export function isDymo(name: string): boolean {
 export function printDpi(): number {
   return hasOp('printSilent') && isDymo(prnSaved()) ? DYMO_DPI : THERMAL_DPI;
 }
+
+/**
+ * The printer's resolution when pages go to a known printer (one is chosen
+ * and printed to silently), else null: the system dialog may print anywhere.
+ */
+export function printGridDpi(): number | null {
+  return hasOp('printSilent') && prnSaved() ? printDpi() : null;
+}

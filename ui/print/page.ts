@@ -5,6 +5,7 @@ import { html, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Template, ValueMap } from '../model/index.js';
 import { labelHTML } from '../render/index.js';
+import { printGridDpi } from './dpi.js';
 import { printGeom, type PrintGeom } from './geometry.js';
 import './page.css';
 
@@ -15,8 +16,9 @@ export const PX_PER_MM = PAGE_PPI / 25.4;
 export const PRINT_AREA_ID = 'printArea';
 const PAGE_SIZE_ID = 'printPageSize';
 
+const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 /** Pixels kept to 1/1000. */
-const px3 = (n: number): string => `${Math.round(n * 1000) / 1000}px`;
+const px3 = (n: number): string => `${round3(n)}px`;
 
 type PageTemplate = Pick<Template, 'id' | 'w' | 'h' | 'elements'>;
 
@@ -24,15 +26,19 @@ type PageTemplate = Pick<Template, 'id' | 'w' | 'h' | 'elements'>;
  * The page of template `t` for `values`. A job computes its geometry once and
  * hands it to every page; without it the current printable area is used.
  */
-export function pageHTML(t: PageTemplate, values: ValueMap, g: PrintGeom = printGeom(t)): TemplateResult {
+export function pageHTML(t: PageTemplate, values: ValueMap, g: PrintGeom = printGeom(t), dpi: number | null = printGridDpi()): TemplateResult {
   const page = { width: px3(t.w * PAGE_PPI), height: px3(t.h * PAGE_PPI) };
   // A translation keeps the fractions on paper, where left and top would be
   // snapped to whole pixels (0.26 mm) under drawn pictures and symbols.
-  const at = { transform: `translate(${px3(g.x * PX_PER_MM)}, ${px3(g.y * PX_PER_MM)})` };
+  const x = round3(g.x * PX_PER_MM);
+  const at = { transform: `translate(${x}px, ${px3(g.y * PX_PER_MM)})` };
+  // With the printer's resolution known, barcodes are laid on its dots.
+  const grid = dpi ? { dpi, originXPx: x } : undefined;
   return html`<div class="prn-page" style=${styleMap(page)}><div class="prn-lbl" style=${styleMap(at)}>${labelHTML(
     t,
     values,
     PAGE_PPI * g.k,
+    grid,
   )}</div></div>`;
 }
 

@@ -1,9 +1,10 @@
 // Code 128 symbols (ISO/IEC 15417), Code Set B only: every kept character is
 // one symbol character, digits included, so what is printed under the bars is
 // exactly what a scanner reads back.
-import { html, type TemplateResult } from 'lit-html';
+import { html, nothing, type TemplateResult } from 'lit-html';
 import { tr } from '../i18n/index.js';
 import { css } from './css.js';
+import { svgBox } from './svg-box.js';
 import './render.css';
 
 /**
@@ -93,12 +94,62 @@ export function c128TextPx(el: C128Box, ppi: number): number {
 }
 
 /**
- * The barcode of `data` filling `el`'s box at `ppi` pixels per inch. The module
- * string is stretched to the full width and the bars to the bar area's height,
- * the two directions independently; with `showText` the encoded characters
- * take one line under the bars. Nothing encodable gives the dashed placeholder.
+ * Bars on the printer's own dots: its resolution, and where the label's left
+ * edge lies on the page, in page pixels (96 per inch; a label's pixels are
+ * page pixels).
  */
-export function c128svg(data: string, showText: boolean, ppi: number, el: C128Box): TemplateResult {
+export interface DotGrid {
+  readonly dpi: number;
+  readonly originXPx: number;
+}
+
+/** Where the symbol's modules fall: the first module's left edge in label px and one module's width in px. */
+export interface ModulePlace {
+  readonly startPx: number;
+  readonly modulePx: number;
+  /** Whole printer dots per module when placed on a dot grid. */
+  readonly dots?: number;
+}
+
+const PAGE_PX_PER_IN = 96;
+/** How far inside its dots a bar laid on a dot grid is drawn, in dots. */
+export const EDGE_INSET_DOTS = 0.1;
+
+/**
+ * The modules of a symbol of `modules` modules across a box at xPx of wPx
+ * label pixels. Without a grid they stretch to the box exactly. On a dot grid
+ * every module is a whole number of dots (the nearest, one less when the bars
+ * themselves would not fit in the box), the symbol centred in the box and its
+ * first edge on a dot, so every bar and space prints at its true width.
+ */
+export function c128Place(modules: number, xPx: number, wPx: number, grid?: DotGrid): ModulePlace {
+  if (!grid || !(grid.dpi > 0) || !(modules > 0)) return { startPx: xPx, modulePx: wPx / modules };
+  const perPx = grid.dpi / PAGE_PX_PER_IN;
+  const boxDots = wPx * perPx;
+  let d = Math.max(1, Math.round(boxDots / modules));
+  if (d > 1 && d * (modules - 2 * C128_QUIET) > boxDots + 1e-6) d -= 1;
+  const first = Math.round((grid.originXPx + xPx) * perPx + (boxDots - d * modules) / 2);
+  return { startPx: first / perPx - grid.originXPx, modulePx: d / perPx, dots: d };
+}
+
+/** Where the barcode element lies in its label (px) and, for print, the printer's dot grid. */
+export interface C128At {
+  readonly xPx: number;
+  readonly yPx: number;
+  readonly grid?: DotGrid;
+}
+
+const n4 = (v: number): number => Math.round(v * 10_000) / 10_000;
+
+/**
+ * The barcode of `data` filling `el`'s box at `ppi` pixels per inch. The module
+ * string is stretched to the full width (or laid on the printer's dots, see
+ * `c128Place`) and the bars to the bar area's height; with `showText` the
+ * encoded characters take one line under the bars. Nothing encodable gives
+ * the dashed placeholder. `at` is where the element lies in the label: the
+ * bars are drawn there to a fraction of a pixel (see svg-box.ts).
+ */
+export function c128svg(data: string, showText: boolean, ppi: number, el: C128Box, at: C128At = { xPx: 0, yPx: 0 }): TemplateResult {
   const wPx = el.w * ppi;
   const hPx = el.h * ppi;
   const kept = c128Keep(data);
@@ -113,20 +164,29 @@ export function c128svg(data: string, showText: boolean, ppi: number, el: C128Bo
   const textPx = showText ? c128TextPx(el, ppi) : 0;
   const lineH = textPx * 1.1;
   const barsH = Math.max(0, hPx - lineH);
-  // One user unit per module across, one unit down: the viewBox does the
-  // stretching, crispEdges keeps every bar edge on a whole device pixel. All
-  // bars are one path, so a symbol costs one element however long it is.
+  const box = svgBox(at.xPx, at.yPx, wPx, barsH);
+  const place = c128Place(modules.length, at.xPx, wPx, at.grid);
+  // Drawn in pixels of the whole-pixel box, from the element's exact place;
+  // all bars are one path, so a symbol costs one element however long it is.
+  const x0 = place.startPx - at.xPx + box.dx;
+  // On a dot grid each bar is drawn a tenth of a dot inside its dots: a printer
+  // (or a rasteriser) that burns every dot a shape touches would otherwise add
+  // the dot beyond each edge, which falls exactly on a dot's border.
+  const inset = place.dots && at.grid ? (EDGE_INSET_DOTS * PAGE_PX_PER_IN) / at.grid.dpi : 0;
   const bars = c128Runs(modules)
-    .map(([x, n]) => `M${x} 0h${n}v1h-${n}z`)
+    .map(([x, n]) => {
+      const w = n * place.modulePx - 2 * inset;
+      return `M${n4(x0 + x * place.modulePx + inset)} ${n4(box.dy)}h${n4(w)}v${n4(barsH)}h-${n4(w)}z`;
+    })
     .join('');
-  return html`<div class="c128" data-c128=${kept} style=${css({ width: `${wPx}px`, height: `${hPx}px` })}>
+  return html`<div class="c128" data-c128=${kept} data-dots=${place.dots ?? nothing} style=${css({ width: `${wPx}px`, height: `${hPx}px` })}>
     <svg
       class="c128-bars"
-      viewBox="0 0 ${modules.length} 1"
-      preserveAspectRatio="none"
+      viewBox="0 0 ${box.w} ${box.h}"
       shape-rendering="crispEdges"
-      width=${wPx}
-      height=${barsH}
+      width=${box.w}
+      height=${box.h}
+      style=${css({ left: `${box.left}px`, top: `${box.top}px` })}
     >
       <path d=${bars}></path>
     </svg>

@@ -32,7 +32,7 @@ describe('labelHTML', () => {
     const r = lbl.getBoundingClientRect();
     expect(r.width).toBeCloseTo(351.75, 1);
     expect(r.height).toBeCloseTo(113.0625, 1);
-    expect(getComputedStyle(lbl).overflow).toBe('hidden');
+    expect(getComputedStyle(lbl).clipPath).toBe('inset(0px)');
     expect(getComputedStyle(lbl).backgroundColor).toBe('rgb(255, 255, 255)');
     expect([...lbl.children].map((c) => c.getAttribute('data-id'))).toEqual(['r', 't', 'l']);
     const t = item('t').getBoundingClientRect();

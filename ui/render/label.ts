@@ -5,7 +5,8 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Element, ImageElement, LineElement, RectElement, Template, TextElement, ValueMap } from '../model/index.js';
-import { c128svg } from './code128.js';
+import { c128svg, type DotGrid } from './code128.js';
+import { svgBox } from './svg-box.js';
 import { css } from './css.js';
 import { fieldValue, subst } from './substitute.js';
 import './render.css';
@@ -119,21 +120,27 @@ function rectItem(el: RectElement, ppi: number): TemplateResult {
   const w = Math.max(0, el.w * ppi);
   const h = Math.max(0, el.h * ppi);
   const r = rectRadiusPx(el, ppi);
+  const box = svgBox(el.x * ppi, el.y * ppi, w, h);
+  const [x, y] = [box.dx, box.dy];
   // A border thicker than half the box fills it; it never grows the box.
   const solid = !!el.fill || 2 * t >= Math.min(w, h);
   const shape = solid
-    ? svg`<rect x="0" y="0" width=${w} height=${h} rx=${r} ry=${r} stroke="none"></rect>`
-    : svg`<rect x=${t / 2} y=${t / 2} width=${w - t} height=${h - t} rx=${Math.max(0, r - t / 2)} ry=${Math.max(0, r - t / 2)}
+    ? svg`<rect x=${x} y=${y} width=${w} height=${h} rx=${r} ry=${r} stroke="none"></rect>`
+    : svg`<rect x=${x + t / 2} y=${y + t / 2} width=${w - t} height=${h - t} rx=${Math.max(0, r - t / 2)} ry=${Math.max(0, r - t / 2)}
         fill="none" stroke-width=${t}></rect>`;
   return html`<div class="lbl-el lbl-rect" data-id=${el.id} data-fill=${el.fill ? '1' : '0'} style=${css(boxStyle(el, ppi))}><svg
-      width=${w}
-      height=${h}
-      viewBox="0 0 ${w} ${h}"
+      width=${box.w}
+      height=${box.h}
+      viewBox="0 0 ${box.w} ${box.h}"
+      style=${css({ left: px(box.left), top: px(box.top) })}
     >${shape}</svg></div>`;
 }
 
-/** The drawn item of one element; an image without a picture draws nothing. */
-export function elHTML(el: Element, values: ValueMap, ppi: number): TemplateResult | typeof nothing {
+/**
+ * The drawn item of one element; an image without a picture draws nothing.
+ * `grid`: for printed pages, the printer's dots that barcodes are laid on.
+ */
+export function elHTML(el: Element, values: ValueMap, ppi: number, grid?: DotGrid): TemplateResult | typeof nothing {
   switch (el.type) {
     case 'text':
       return textItem(el, values, ppi);
@@ -145,6 +152,7 @@ export function elHTML(el: Element, values: ValueMap, ppi: number): TemplateResu
         !!el.showText,
         ppi,
         el,
+        { xPx: el.x * ppi, yPx: el.y * ppi, grid },
       )}</div>`;
     case 'line':
       return lineItem(el, ppi);
@@ -159,9 +167,9 @@ export function elHTML(el: Element, values: ValueMap, ppi: number): TemplateResu
  * The drawing of template `t` with `values` at `ppi` pixels per inch. It is not
  * fitted: place it, let it be laid out, then call `fitAll` on its container.
  */
-export function labelHTML(t: Pick<Template, 'id' | 'w' | 'h' | 'elements'>, values: ValueMap, ppi: number): TemplateResult {
+export function labelHTML(t: Pick<Template, 'id' | 'w' | 'h' | 'elements'>, values: ValueMap, ppi: number, grid?: DotGrid): TemplateResult {
   const size = { width: px(t.w * ppi), height: px(t.h * ppi) };
   return html`<div class="lbl" data-tid=${t.id} data-ppi=${ppi} style=${css(size)}>${t.elements.map((el) =>
-    elHTML(el, values ?? {}, ppi),
+    elHTML(el, values ?? {}, ppi, grid),
   )}</div>`;
 }

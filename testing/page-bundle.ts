@@ -7,7 +7,7 @@ import { build } from 'vite';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
-/** Bundles `entry` (relative to the project) into `dir`; answers the page's address. */
+/** Bundles `entry` (relative to the project) into `dir`; answers the page's address. Benchmarks and print tests use it. */
 export async function bundlePage(dir: string, entry: string, name: string): Promise<string> {
   await build({
     configFile: false,
