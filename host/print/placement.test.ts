@@ -65,7 +65,10 @@ function runs(get: (i: number) => number, n: number): [number, number][] {
   for (let i = 0; i <= n; i++) {
     const on = i < n && get(i) === 1;
     if (on && s < 0) s = i;
-    if (!on && s >= 0) out.push([s, i - s]), (s = -1);
+    if (!on && s >= 0) {
+      out.push([s, i - s]);
+      s = -1;
+    }
   }
   return out;
 }

@@ -7,7 +7,9 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { fmtLen, tr, uName } from '../i18n/index.js';
-import { FONTS, knownEls, lcn, save, tpl, type BarcodeElement, type Element, type ImageElement, type LineElement, type RectElement, type TextElement } from '../model/index.js';
+import { DOC, FONTS, knownEls, lcn, save, tpl, type BarcodeElement, type Element, type ImageElement, type LineElement, type RectElement, type TextElement } from '../model/index.js';
+import { barcodeDensity, printDpi, printGeom } from '../print/index.js';
+import { c128Keep, fieldValue, sampleVals } from '../render/index.js';
 import { centre, delSel, dupSel, PICK, toEdge } from './element-commands.js';
 import { elDesc } from './element-description.js';
 import { DS, REDRAW, select, selEl } from './state.js';
@@ -160,7 +162,26 @@ function barcodeControls(e: BarcodeElement): TemplateResult {
   return html`
     <label class="fld wide"><span>${tr('bc_field')}</span><select data-prop="field" @change=${edit('field', 'text')}>${opts(same(f.list), f.value)}</select></label>
     <div class="chks">${check('showText', 'show_text', e.showText)}</div>
-    <p class="hint">${tr('bc_hint')}</p>`;
+    ${densityHint(e)}`;
+}
+
+/**
+ * Whether the barcode's bars will scan on the chosen printer (203 dpi when
+ * none is known), judged on the longest value of its field in the database
+ * (the sample's when there is none), and what would make it scan.
+ */
+function densityHint(e: BarcodeElement): TemplateResult {
+  const t = tpl();
+  const values = DOC.db.rows.map((r) => fieldValue(r.v, e.field));
+  const longest = values.reduce((a, v) => (c128Keep(v).length > c128Keep(a).length ? v : a), t ? fieldValue(sampleVals(t), e.field) : '');
+  const d = barcodeDensity(longest, e.w, t ? printGeom(t).k : 1, printDpi());
+  if (d.ok) return html`<p class="hint" data-testid="bcDensity">${tr('bc_fits', { dpi: d.dpi, n: d.maxChars })}</p>`;
+  return html`<p class="hint hint-err" data-testid="bcDensity" role="alert">${tr('bc_dense', {
+    dpi: d.dpi,
+    v: d.kept,
+    w: `${fmtLen(d.minWIn)} ${uName()}`,
+    n: d.maxChars,
+  })}</p>`;
 }
 
 function lineControls(e: LineElement): TemplateResult {

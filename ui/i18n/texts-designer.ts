@@ -98,6 +98,14 @@ export const DESIGNER_TEXTS: TextPairs = {
     'Gardez-le large d’au moins 1,5 po (38 mm) pour qu’il se lise bien.',
     'Keep it at least 1.5 in wide so it scans well.',
   ],
+  bc_fits: [
+    'À {dpi} ppp, ce code-barres se lit avec au plus {n} caractères à cette largeur.',
+    'At {dpi} dpi, this barcode scans with up to {n} characters at this width.',
+  ],
+  bc_dense: [
+    'À {dpi} ppp, les barres de « {v} » seraient trop fines pour se lire : élargissez le code-barres à au moins {w}, ou gardez la valeur à {n} caractères au plus.',
+    'At {dpi} dpi, the bars of “{v}” would print too thin to scan: widen the barcode to at least {w}, or keep the value to {n} characters or fewer.',
+  ],
   direction: ['Direction', 'Direction'],
   horiz: ['Horizontale', 'Horizontal'],
   vert: ['Verticale', 'Vertical'],

@@ -1,6 +1,6 @@
 export { ditherGray, type DitherMode } from './dither.js';
 export { BW_ATTR, BW_DONE_CLASS, BW_MAX_PIXELS, ditherPrint } from './monochrome.js';
-export { DYMO_DPI, isDymo, printDpi, THERMAL_DPI } from './dpi.js';
+export { DYMO_DPI, isDymo, printDpi, printGridDpi, THERMAL_DPI } from './dpi.js';
 export { CAL_ID, PRINT_MARGIN_MM, PRINT_MARGIN_V_MM, printGeom, type PrintGeom } from './geometry.js';
 export { acceptArea, PRN_AREA_NONE, prnAreaEnsure, prnAreaNow, prnAreaPending, prnAreaReset } from './area.js';
 export { PRINTER_KEY, prnSaved, prnStore } from './printer-store.js';
@@ -13,3 +13,4 @@ export { linkPrinting, PRINT_LINKS, type PrintLinks } from './links.js';
 export { mountPrnBar, PRN, prnChoose, prnChosen, prnHint, prnLoad, prnRefresh, renderPrn, type PrnEntry, type PrnState } from './printer-bar.js';
 export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageCount, setPrintPageSize } from './page.js';
 export { previewScale, printPreview } from './preview.js';
+export { barcodeDensity, MIN_MODULE_DOTS, type Density } from './density.js';

@@ -90,6 +90,29 @@ describe('printPreview', () => {
     expect(img.naturalWidth).toBe(Math.round(0.9 * (87.9 / 88.9) * 300));
   });
 
+  it('says when a barcode would print too thin to scan, with what would make it scan, for the chosen printer', () => {
+    const bars = (w: number): Template =>
+      labelTpl({ elements: [{ id: 'bars00000001', type: 'barcode', x: 0.1, y: 0.1, w, h: 0.8, field: 'SKU', showText: false }] });
+    const sku = { SKU: 'SKU-00012345' };
+    const warning = () => host.querySelector<HTMLElement>('[data-testid="pvDense"]')?.textContent ?? null;
+    setLang('en');
+    // 12 characters on 1 in at 203 dpi (no printer known): 1.09 dots a module.
+    printPreview(host, bars(1), sku, 460, 300);
+    // At least 2 dots a module: 374 dots at the print scale of 98.9 %, 47.3 mm.
+    expect(warning()).toBe(tr('bc_dense', { dpi: 203, v: 'SKU-00012345', w: '47.3 mm', n: 4 }));
+    // 1.5 in is still too thin at 203 dpi, and scans on a 300 dpi DYMO.
+    printPreview(host, bars(1.5), sku, 460, 300);
+    expect(warning()).toContain('203 dpi');
+    fakePrinting({ printers: [printer('DYMO LabelWriter 450')] });
+    void prnStore('DYMO LabelWriter 450');
+    printPreview(host, bars(1.5), sku, 460, 300);
+    expect(warning()).toBeNull();
+    // Widened, it scans at 203 dpi too.
+    void prnStore('');
+    printPreview(host, bars(2), sku, 460, 300);
+    expect(warning()).toBeNull();
+  });
+
   it('lets a newer preview supersede the preparation of an older one', async () => {
     const t: Template = labelTpl({ elements: [picture] });
     const old = printPreview(host, t, {}, 460, 300)!;

@@ -1,11 +1,13 @@
 // The print preview: one page composed exactly as it prints, scaled into a
 // white box on screen, with the label's edge drawn over it and a legend of
 // the scale and margins under it.
-import { html, nothing, render } from 'lit-html';
+import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { nf, tr } from '../i18n/index.js';
+import { fmtLen, nf, tr, uName } from '../i18n/index.js';
 import type { Template, ValueMap } from '../model/index.js';
-import { fitAll } from '../render/index.js';
+import { fieldValue, fitAll } from '../render/index.js';
+import { barcodeDensity } from './density.js';
+import { printDpi } from './dpi.js';
 import { preparePrint } from './prepare.js';
 import { PRINT_MARGIN_MM, printGeom } from './geometry.js';
 import { PAGE_PPI, pageHTML } from './page.js';
@@ -21,6 +23,23 @@ export function previewScale(t: Pick<Template, 'w' | 'h'>, maxW: number, maxH: n
 /** The legend's two values: the scale in % and the side margin in mm, with the interface's decimal separator. */
 export function previewValues(t: Pick<Template, 'id' | 'w' | 'h'>): { p: string; m: string } {
   return { p: nf(printGeom(t).pct), m: nf(PRINT_MARGIN_MM) };
+}
+
+/** A line under the preview when one of its barcodes would print too thin to scan on the chosen printer. */
+function denseWarning(t: Template, values: ValueMap): TemplateResult | typeof nothing {
+  const k = printGeom(t).k;
+  for (const el of t.elements) {
+    if (el.type !== 'barcode') continue;
+    const d = barcodeDensity(fieldValue(values, el.field), el.w, k, printDpi());
+    if (d.ok) continue;
+    return html`<p class="pv-warn" data-testid="pvDense" role="alert">${tr('bc_dense', {
+      dpi: d.dpi,
+      v: d.kept,
+      w: `${fmtLen(d.minWIn)} ${uName()}`,
+      n: d.maxChars,
+    })}</p>`;
+  }
+  return nothing;
 }
 
 /**
@@ -41,7 +60,8 @@ export function printPreview(host: HTMLElement, t: Template, values: ValueMap, m
         <div class="pv-page" style=${styleMap({ transform: `scale(${s})` })}>${pageHTML(t, values)}</div>
         <div class="pv-edge"></div>
       </div>
-      <p class="pv-legend" data-testid="pvLegend" title=${tr('prv_tip', legend)}>${tr('prv_legend', legend)}</p>`,
+      <p class="pv-legend" data-testid="pvLegend" title=${tr('prv_tip', legend)}>${tr('prv_legend', legend)}</p>
+      ${denseWarning(t, values)}`,
     host,
   );
   const page = host.querySelector<HTMLElement>('.pv-page');
