@@ -11,11 +11,12 @@ import { importDymoFile, linkDymo, openExport } from './dymo/index.js';
 import { exportJson, linkExchange, tplImport } from './exchange/index.js';
 import { SHEETS_MOUNTED, shRender } from './sheets/index.js';
 import { onStart, startInterface } from './shell/index.js';
-import { STATS_LINKED } from './stats/index.js';
+import { CANAL, STATS_LINKED } from './stats/index.js';
+import { HELP_LINKED, linkHelp } from './help/index.js';
 import { UPDATES_LINKED } from './updates/index.js';
 
 // Referenced so that no bundler ever drops a screen whose module only registers hooks.
-void [DESIGN_MOUNTED, PROD_MOUNTED, STATS_LINKED, UPDATES_LINKED, SHEETS_MOUNTED];
+void [DESIGN_MOUNTED, PROD_MOUNTED, STATS_LINKED, UPDATES_LINKED, SHEETS_MOUNTED, HELP_LINKED];
 
 // The design tab's printing corner (product to print, quantity, printer hint)
 // belongs to the Labels & Printing tab, drawn where the designer keeps room for it.
@@ -42,5 +43,8 @@ setDesignerHook('tplImport', tplImport);
 setDesignerHook('tplExport', openExport);
 linkExchange({ refreshAll, chooseTpl, askText, askConfirm, importDymoFile });
 linkDymo({ chooseTpl, exportJson });
+
+// The help screens read the release channel and redraw through the designer.
+linkHelp({ canal: () => CANAL.v, refreshAll });
 
 void startInterface(document.getElementById('app') as HTMLElement);

@@ -1,0 +1,15 @@
+// Screenshots of the application shown in the manual, made from the running
+// test build by scripts/make-manual-shots.mjs and bundled as JPEG data.
+import prod from './shots/prod.jpg';
+import design from './shots/design.jpg';
+import db from './shots/db.jpg';
+import sheets from './shots/sheets.jpg';
+
+export interface ManualShots {
+  readonly prod: string;
+  readonly design: string;
+  readonly db: string;
+  readonly sheets: string;
+}
+
+export const SHOTS: ManualShots = { prod, design, db, sheets };
