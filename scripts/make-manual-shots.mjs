@@ -1,7 +1,7 @@
 /* global fetch, document, Image -- Node 20 has fetch; the others run inside the page. */
 // Takes the manual's screenshots from the running test build: a fresh data
 // folder (the first-run sample), each screen shown in turn, each picture
-// scaled to half size and written as a small JPEG into ui/help/shots/.
+// scaled to half size and written as a small JPEG into ui/help/ (shot-<screen>.jpg).
 // Run after `npm run build`; commit the pictures, then build again.
 //   node scripts/make-manual-shots.mjs
 import { spawn } from 'node:child_process';
@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import puppeteer from 'puppeteer-core';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const out = path.join(root, 'ui', 'help', 'shots');
+const out = path.join(root, 'ui', 'help');
 const SCALE = 0.5;
 const QUALITY = 0.72;
 
@@ -96,7 +96,7 @@ try {
       SCALE,
       QUALITY,
     );
-    writeFileSync(path.join(out, `${s.name}.jpg`), Buffer.from(jpeg, 'base64'));
+    writeFileSync(path.join(out, `shot-${s.name}.jpg`), Buffer.from(jpeg, 'base64'));
   }
   await browser.disconnect();
 } finally {
