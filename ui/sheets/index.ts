@@ -26,3 +26,4 @@ export { shHead, shPageHTML, shScale, type SheetPageOptions } from './page.js';
 export { mountSheets, SH_SIDE_MIN_PX, shOffLine, shPreviewScale, shRender, shRenderPick, unmountSheets } from './screen.js';
 export { shBuild, shPrint } from './print.js';
 export { SHEETS_MOUNTED } from './start.js';
+export { SH_COPY_ATTR, shFirstCopy, shFitPages } from './fit.js';

@@ -4,6 +4,7 @@ import { setLang } from '../i18n/index.js';
 import { shSetQty, shSetSel } from '../model/index.js';
 import { fitAll } from '../render/index.js';
 import { shCells } from './catalogue.js';
+import { shFitPages } from './fit.js';
 import { shHead, shPageHTML, shScale, type SheetPageOptions } from './page.js';
 import { shPlan, type SheetPlan } from './plan.js';
 import { SH, shDef } from './state.js';
@@ -98,6 +99,67 @@ describe('a sheet drawing', () => {
     const plan = shPlan()!;
     expect(draw(plan, 0, { preview: true }).querySelectorAll('.sh-hl')).toHaveLength(3);
     expect(draw(plan, 0).querySelectorAll('.sh-hl')).toHaveLength(0);
+  });
+});
+
+describe('fitting a sheet', () => {
+  it('fits each distinct label once and gives its copies the same sizes as fitting them all', () => {
+    const long = ['Confiture de fraises et rhubarbe du verger, pot de 500 ml', 'Miel', 'Sirop d’érable ambré, catégorie A, bouteille de verre 1 l'];
+    const { rows } = sheetDoc({ rows: long.map((n) => [n]), fields: ['Nom'] });
+    rows.forEach((p, i) => {
+      shSetSel(p, true);
+      shSetQty(p, 4 + i * 3);
+    });
+    Object.assign(SH, { id: '5167', mode: 'prod', start: 3 });
+    const plan = shPlan()!;
+    const sizes = () => [...host.querySelectorAll<HTMLElement>('.lbl-tb')].map((tb) => tb.style.fontSize);
+    render(shPageHTML(plan, 0), host);
+    fitAll(host);
+    const each = sizes();
+    render('', host);
+    render(shPageHTML(plan, 0), host);
+    shFitPages(host);
+    expect(sizes()).toEqual(each);
+    expect(new Set(each).size).toBe(3);
+    expect(new Set([...host.querySelectorAll('.sh-cell')].map((c) => c.getAttribute('data-k')))).toEqual(new Set(['0', '4', '11']));
+  });
+});
+
+describe('a preview drawn again', () => {
+  it('keeps the labels that did not change as fitted, and draws and fits anew those that did', () => {
+    const long = 'Confiture de fraises et rhubarbe du verger, pot de 500 ml';
+    const { t, rows } = sheetDoc({ rows: [[long], ['Miel']], fields: ['Nom'] });
+    rows.forEach((p) => shSetSel(p, true));
+    shSetQty(rows[0], 3);
+    Object.assign(SH, { id: '5167', mode: 'prod' });
+    const sizes = () => [...host.querySelectorAll<HTMLElement>('.lbl-tb')].map((tb) => tb.style.fontSize);
+    const gens = () => [...host.querySelectorAll('.sh-lbl')].map((l) => l.getAttribute('data-gen'));
+    const drawGen = (gen: number) => {
+      render(shPageHTML(shPlan()!, 0, { preview: true, gen }), host);
+      shFitPages(host, gen);
+    };
+    drawGen(1);
+    const fitted = sizes();
+    expect(fitted[0]).not.toBe(fitted[3]);
+    // A highlight changes nothing a label shows: nothing is drawn or fitted again.
+    SH.hl = 'p2';
+    drawGen(2);
+    expect([sizes(), gens()]).toEqual([fitted, ['1', '1', '1', '1']]);
+    expect(host.querySelectorAll('.sh-hl')).toHaveLength(1);
+    // A product's values, then the template, edited in place.
+    rows[1].v.Nom = long;
+    drawGen(3);
+    expect(gens()).toEqual(['1', '1', '1', '3']);
+    expect(host.querySelectorAll('.lbl-tb')[3].textContent).toBe(long);
+    expect(sizes()).toEqual([fitted[0], fitted[0], fitted[0], fitted[0]]);
+    (t.elements[0] as { size: number }).size = 20;
+    drawGen(4);
+    expect(gens()).toEqual(['4', '4', '4', '4']);
+    const again = sizes();
+    render('', host);
+    render(shPageHTML(shPlan()!, 0), host);
+    fitAll(host);
+    expect(sizes()).toEqual(again);
   });
 });
 

@@ -2,12 +2,14 @@
 // the test page all come from here, so what is previewed is what prints. A
 // page is 816 × 1056 page pixels (96 per inch), origin at the paper's top-left.
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
-import { nf, tr } from '../i18n/index.js';
+import { guard } from 'lit-html/directives/guard.js';
+import { LANG, nf, tr } from '../i18n/index.js';
 import { tpl, type Template } from '../model/index.js';
 import { labelHTML } from '../render/index.js';
 import { SH_H, SH_INSET_MM, SH_MM, SH_PX, SH_W, shCells, type SheetCell, type SheetDef } from './catalogue.js';
 import type { SheetPlan } from './plan.js';
 import type { SheetOffsets } from './settings.js';
+import { shFirstCopy } from './fit.js';
 import { SH } from './state.js';
 import './sheets.css';
 
@@ -19,6 +21,12 @@ export interface SheetPageOptions {
   /** Alignment offsets, mm. */
   ox?: number;
   oy?: number;
+  /**
+   * For a drawing kept on screen and drawn again: the number of this drawing.
+   * A label whose drawing would not change is then left as it is, fitted, and
+   * the labels drawn anew carry this number (see `shFitPages`).
+   */
+  gen?: number;
 }
 
 /** Page pixels per millimetre. */
@@ -42,7 +50,12 @@ export function shScale(cell: Pick<SheetCell, 'w' | 'h'>, t: Pick<Template, 'w' 
   return Math.min((cell.w - 2 * ins) / (t.w * SH_PX), (cell.h - 2 * ins) / (t.h * SH_PX));
 }
 
-function filledCell(t: Template, c: SheetCell, x: number, y: number, item: SheetPlan['items'][number], o: SheetPageOptions): TemplateResult {
+/** What a label's drawing depends on besides its values: the template and the language (prices). */
+function tplKey(t: Template): string {
+  return JSON.stringify([LANG, t.id, t.w, t.h, t.elements]);
+}
+
+function filledCell(t: Template, key: string, c: SheetCell, x: number, y: number, item: SheetPlan['items'][number], k: number, o: SheetPageOptions): TemplateResult {
   // Centred with the scale as written, so the rounding cannot move the label off centre.
   const s = r4(shScale(c, t));
   const lw = t.w * SH_PX * s;
@@ -50,7 +63,9 @@ function filledCell(t: Template, c: SheetCell, x: number, y: number, item: Sheet
   const box = `${at(x, y)};width:${r4(c.w)}px;height:${r4(c.h)}px`;
   const lbl = `${at((c.w - lw) / 2, (c.h - lh) / 2)} scale(${s})`;
   const edge = o.preview ? html`<div class="sh-edge ${SH.hl !== null && item.id === SH.hl ? 'sh-hl' : ''}"></div>` : nothing;
-  return html`<div class="sh-cell" style=${box}><div class="sh-lbl" style=${lbl}>${labelHTML(t, item.v, SH_PX)}</div>${edge}</div>`;
+  const draw = () => html`<div class="sh-lbl" data-gen=${o.gen ?? nothing} style=${lbl}>${labelHTML(t, item.v, SH_PX)}</div>`;
+  const label = o.gen === undefined ? draw() : guard([key, lbl, JSON.stringify(item.v)], draw);
+  return html`<div class="sh-cell" data-k=${k} style=${box}>${label}${edge}</div>`;
 }
 
 function emptyCell(c: SheetCell, x: number, y: number): TemplateResult {
@@ -77,7 +92,8 @@ export function shHead(f: SheetDef, off: SheetOffsets): string {
 
 /**
  * Sheet `pg` (0-based) of `plan`. Offsets shift every cell; the test page's
- * header stays where it is. Text is fitted by the caller once the page is laid out.
+ * header stays where it is. Text is fitted by the caller once the page is laid
+ * out (`shFitPages`).
  */
 export function shPageHTML(plan: SheetPlan, pg: number, o: SheetPageOptions = {}): TemplateResult {
   const dx = (o.ox ?? 0) * PX_MM;
@@ -90,12 +106,13 @@ export function shPageHTML(plan: SheetPlan, pg: number, o: SheetPageOptions = {}
     return html`<div class=${cls} style=${page}>${testMarks(cells, dx, dy)}<div class="sh-head">${head}</div></div>`;
   }
   const t = tpl();
+  const key = o.gen === undefined ? '' : tplKey(t);
   const per = plan.f.per;
   return html`<div class=${cls} style=${page}>${cells.map((c, i) => {
     const idx = pg * per + i - plan.s0;
     const x = c.x + dx;
     const y = c.y + dy;
     if (idx < 0 || idx >= plan.labels) return o.preview ? emptyCell(c, x, y) : nothing;
-    return filledCell(t, c, x, y, plan.items[idx], o);
+    return filledCell(t, key, c, x, y, plan.items[idx], shFirstCopy(plan, idx), o);
   })}</div>`;
 }

@@ -6,8 +6,8 @@
 import { msg, tr } from '../i18n/index.js';
 import { callHost, hasOp, storeGet } from '../platform/index.js';
 import { fillPrintArea, MANY_LABELS, PRINT_LINKS, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
-import { fitAll } from '../render/index.js';
 import { SHEETS } from './catalogue.js';
+import { shFitPages } from './fit.js';
 import { shPageHTML } from './page.js';
 import { shPlan, type SheetPlan } from './plan.js';
 import { shMarkTested, shOff } from './settings.js';
@@ -30,7 +30,7 @@ export async function shBuild(plan: SheetPlan, test: boolean): Promise<number> {
   const root = fillPrintArea(pages);
   await Promise.all(Array.from(root.querySelectorAll('img'), settled));
   if (document.fonts) await document.fonts.ready;
-  fitAll(root);
+  shFitPages(root);
   return n;
 }
 

@@ -8,9 +8,10 @@ import { nf, tr } from '../i18n/index.js';
 import { DOC, prods, save, shIsSel, shQtyOf, shSetQty, shSetSel, tpl, wholeOf, type Product } from '../model/index.js';
 import { storeGet, storeSet } from '../platform/index.js';
 import { PRN } from '../print/index.js';
-import { cellVal, fitAll, priceCols, pvLabel } from '../render/index.js';
+import { cellVal, priceCols, pvLabel } from '../render/index.js';
 import { SH_H, SH_PAGES_MAX, SH_STEP, SH_W, SHEETS, shById, shFind, type SheetDef } from './catalogue.js';
 import { shPl } from './format.js';
+import { shFitPages } from './fit.js';
 import { shPageHTML } from './page.js';
 import { shPrint } from './print.js';
 import { shPlan, shProd, type SheetPlan } from './plan.js';
@@ -41,6 +42,8 @@ let pickQ = '';
 /** Text to put into the number field at the next drawing; null leaves it. */
 let numFill: string | null = null;
 let advOpen = false;
+/** Numbers the preview drawings: only the labels drawn anew are fitted again. */
+let previewGen = 0;
 
 /** The preview scale: never enlarged, never wider than the room, never taller than 700 px. */
 export function shPreviewScale(innerW: number, side: boolean): number {
@@ -320,8 +323,9 @@ function drawPreview(plan: SheetPlan | null): void {
     note.textContent = '';
     return;
   }
-  render(shPageHTML(plan, SH.pv, { preview: true }), h.page);
-  fitAll(h.page);
+  const gen = ++previewGen;
+  render(shPageHTML(plan, SH.pv, { preview: true, gen }), h.page);
+  shFitPages(h.page, gen);
   note.textContent = tr('sh_pv_note', { k: Math.round(k * 100) });
 }
 
