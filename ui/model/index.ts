@@ -13,6 +13,7 @@ export {
   isFirstRun,
   NOSAVE,
   save,
+  resetRunState,
   saveOff,
   saveOffReason,
   type SaveOffWhy,

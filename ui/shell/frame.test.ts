@@ -3,7 +3,7 @@ import { page } from 'vitest/browser';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import pkg from '../../package.json';
 import { LANG, msg, setLang, setUnit, tr, UNIT } from '../i18n/index.js';
-import { DOC, emptyDoc, setDoc, type MigInfo } from '../model/index.js';
+import { DOC, emptyDoc, resetRunState, saveOff, setDoc, type MigInfo } from '../model/index.js';
 import { storeInit } from '../platform/index.js';
 import { bindLangButton, FRAME_IDS, mountFrame } from './frame.js';
 import { APPVER, BUILD, MAKER_SITE, VERSION_TEXT } from './maker.js';
@@ -213,6 +213,31 @@ describe('database tab after a migration', () => {
       globalThis.stickoraHost = undefined;
       await storeInit();
     }
+  });
+});
+
+describe('saving off', () => {
+  it('the settings view and the database tab say why, the other tabs do not', () => {
+    setLang('en');
+    saveOff('backup');
+    try {
+      // The settings view is drawn while hidden too: what counts is the note one can see.
+      const note = () =>
+        [...document.querySelectorAll<HTMLElement>('[data-testid="save-off"]')].find((el) => el.checkVisibility())?.textContent ?? null;
+      const why = 'Saving is off until restart: the backup copy before the migration could not be made (storage full). Your changes will not be kept.';
+      showTab('prod');
+      expect(note()).toBeNull();
+      showTab('db');
+      expect(note()).toBe(why);
+      showHelp('settings');
+      expect(note()).toBe(why);
+    } finally {
+      resetRunState();
+      showTab('prod');
+    }
+    showHelp('settings');
+    expect(document.querySelector('[data-testid="save-off"]')).toBeNull();
+    showTab('prod');
   });
 });
 

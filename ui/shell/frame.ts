@@ -189,6 +189,7 @@ export function frameView(): TemplateResult {
     ${header()}
     <div id=${FRAME_IDS.updBar}></div>
     <main class="screens">
+      ${NAV.tab === 'db' ? saveOffNote() : null}
       ${SCREEN_TABS.map(
         (tab) => html`<section id=${FRAME_IDS.screen[tab]} class="screen scr-${tab}" data-screen=${tab} ?hidden=${NAV.tab !== tab}></section>`,
       )}
