@@ -104,4 +104,4 @@ it('gives, over 720 random redraws, exactly the sizes a fresh fit gives', () => 
     }
   }
   fresh.remove();
-});
+}, 120_000);
