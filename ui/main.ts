@@ -8,7 +8,7 @@ import { prnLoad, renderPrn } from './print/index.js';
 import { linkProducts, mountDsPrint, PROD_MOUNTED, prodEditEnd, renderProd, renderPvPick } from './products/index.js';
 import { askConfirm, askText, chooseTpl, DESIGN_MOUNTED, dsPrintHost, refreshAll, renderStage, setDesignerHook } from './designer/index.js';
 import { importDymoFile, linkDymo, openExport } from './dymo/index.js';
-import { exportJson, linkExchange, tplImport } from './exchange/index.js';
+import { DB_MOUNTED, exportJson, linkExchange, renderDb, tplImport } from './exchange/index.js';
 import { SHEETS_MOUNTED, shRender } from './sheets/index.js';
 import { onStart, startInterface } from './shell/index.js';
 import { CANAL, STATS_LINKED } from './stats/index.js';
@@ -16,7 +16,7 @@ import { HELP_LINKED, linkHelp } from './help/index.js';
 import { UPDATES_LINKED } from './updates/index.js';
 
 // Referenced so that no bundler ever drops a screen whose module only registers hooks.
-void [DESIGN_MOUNTED, PROD_MOUNTED, STATS_LINKED, UPDATES_LINKED, SHEETS_MOUNTED, HELP_LINKED];
+void [DESIGN_MOUNTED, PROD_MOUNTED, STATS_LINKED, UPDATES_LINKED, SHEETS_MOUNTED, HELP_LINKED, DB_MOUNTED];
 
 // The design tab's printing corner (product to print, quantity, printer hint)
 // belongs to the Labels & Printing tab, drawn where the designer keeps room for it.
@@ -41,6 +41,7 @@ setLangHook('printers', renderPrn);
 // The template card's Import… and Export… buttons; the exchange screens' dialogs and refresh.
 setDesignerHook('tplImport', tplImport);
 setDesignerHook('tplExport', openExport);
+setDesignerHook('db', renderDb);
 linkExchange({ refreshAll, chooseTpl, askText, askConfirm, importDymoFile });
 linkDymo({ chooseTpl, exportJson });
 

@@ -59,6 +59,11 @@ export const EXCHANGE_TEXTS: TextPairs = {
     'Le champ « {n} » est encore utilisé sur l’étiquette « {t} ». Retirez-le d’abord de cette étiquette.',
     'The field “{n}” is still used on the label “{t}”. Remove it from that label first.',
   ],
+  field_renamed: ['Champ « {o} » renommé « {n} »', 'Field “{o}” renamed to “{n}”'],
+  db_exported: ['{n} produit(s) exporté(s) : {f}', '{n} product(s) exported: {f}'],
+  imp_reading: ['Lecture de « {f} »…', 'Reading “{f}”…'],
+  imp_progress: ['Importation… {n} / {t}', 'Importing… {n} / {t}'],
+  map_sample: ['p. ex. {v}', 'e.g. {v}'],
   prompt_field: ['Nom du nouveau champ (p. ex. Adresse) :', 'Name of the new field (e.g. Address):'],
   prompt_rename_field: ['Renommer le champ :', 'Rename the field:'],
   confirm_rm_field: [

@@ -1,5 +1,5 @@
 export type * from './types.js';
-export { DOC, doc, emptyDoc, isRecord, prods, setDoc, tpl } from './doc.js';
+export { DOC, doc, emptyDoc, isRecord, prods, put, setDoc, tpl } from './doc.js';
 export { CUSTOM_FORMAT, DF, FONTS, FORMATS, fmtNameKey, fmtOf, keepKnownFmt, tplFormat } from './formats.js';
 export { canonV, dbAddRows, dbFieldIdx, dbMerge, getV, lcn, normV, rowSig, sigText, type RowSig } from './values.js';
 export { addTpl, bindTpl, hasOwnFields, isFixed, syncFields, usedFields } from './fields.js';
