@@ -5,7 +5,7 @@
 import { importFail } from './fail.js';
 import { isBlankRow, type Cell, type RowTable } from './rows.js';
 import { unzip, type ZipEntry } from './unzip.js';
-import { byName, joinedT, parseXml } from './xml.js';
+import { attr, scanXml } from './xml.js';
 
 const SHARED = 'xl/sharedStrings.xml';
 const SHEET = /^xl\/worksheets\/sheet(\d+)\.xml$/;
@@ -52,47 +52,94 @@ export function colIndex(ref: string): number {
   return n - 1;
 }
 
-function sharedStrings(doc: Document): string[] {
+/** Every `si` of the shared strings part, in order: the joined text of all its `t` elements. */
+export function sharedStrings(xml: string, part = SHARED): string[] {
   const out: string[] = [];
-  for (const si of byName(doc, 'si')) out.push(joinedT(si));
+  let inSi = false;
+  let inT = 0;
+  let s = '';
+  scanXml(xml, part, {
+    open(name) {
+      if (name === 'si') {
+        inSi = true;
+        s = '';
+      } else if (name === 't' && inSi) inT++;
+    },
+    close(name) {
+      if (name === 'si') {
+        out.push(s);
+        inSi = false;
+      } else if (name === 't' && inT > 0) inT--;
+    },
+    text(v) {
+      if (inT > 0) s += v;
+    },
+  });
   return out;
 }
 
-/** The first child element of a local name. */
-function child(el: Element, localName: string): Element | null {
-  for (let c = el.firstElementChild; c; c = c.nextElementSibling) if (c.localName === localName) return c;
-  return null;
-}
-
-function cellValue(c: Element, shared: readonly string[]): Cell {
-  const t = c.getAttribute('t');
-  if (t === 'inlineStr') return joinedT(c);
-  const v = child(c, 'v');
-  const value = v ? (v.textContent ?? '') : null;
-  if (value === null) return null;
-  if (t === 's') return shared[Number(value)] ?? null;
-  if (t !== 'str' && t !== 'e' && NUMBER.test(value)) return xlsxNumber(value);
-  return value;
-}
-
 /** Rows of a worksheet in file order (row numbers are not used), blank ones dropped. */
-export function sheetRows(doc: Document, shared: readonly string[]): RowTable {
+export function sheetRows(xml: string, shared: readonly string[], part = 'xl/worksheets/sheet1.xml'): RowTable {
   const rows: RowTable = [];
-  for (const rowEl of byName(doc, 'row')) {
-    const row: Cell[] = [];
-    let col = -1;
-    for (let c = rowEl.firstElementChild; c; c = c.nextElementSibling) {
-      if (c.localName !== 'c') continue;
-      const ref = c.getAttribute('r');
-      // A cell may leave out its reference: it then follows the previous cell.
-      const at = ref ? colIndex(ref) : col + 1;
-      if (at < 0) continue;
-      col = at;
-      while (row.length < at) row.push(null);
-      row[at] = cellValue(c, shared);
-    }
-    if (!isBlankRow(row)) rows.push(row);
-  }
+  let row: Cell[] | null = null;
+  let col = -1;
+  // The cell being read: its column, type, first <v> and inline text.
+  let at = -1;
+  let type: string | null = null;
+  let inCell = false;
+  let v: string | null = null;
+  let vDepth = 0;
+  let vDone = false;
+  let tDepth = 0;
+  let inline = '';
+  const finish = (): Cell => {
+    if (type === 'inlineStr') return inline;
+    if (v === null) return null;
+    if (type === 's') return shared[Number(v)] ?? null;
+    if (type !== 'str' && type !== 'e' && NUMBER.test(v)) return xlsxNumber(v);
+    return v;
+  };
+  scanXml(xml, part, {
+    open(name, attrs) {
+      if (name === 'row') {
+        row = [];
+        col = -1;
+      } else if (name === 'c' && row) {
+        const ref = attr(attrs, 'r');
+        // A cell may leave out its reference: it then follows the previous cell.
+        at = ref ? colIndex(ref) : col + 1;
+        type = attr(attrs, 't');
+        inCell = true;
+        v = null;
+        vDone = false;
+        inline = '';
+      } else if (inCell && name === 'v' && !vDone) {
+        vDepth++;
+        v = '';
+      } else if (inCell && name === 't') tDepth++;
+    },
+    close(name) {
+      if (name === 'v' && vDepth > 0) {
+        vDepth--;
+        vDone = true;
+      } else if (name === 't' && tDepth > 0) tDepth--;
+      else if (name === 'c' && inCell) {
+        inCell = false;
+        if (at >= 0 && row) {
+          col = at;
+          while (row.length < at) row.push(null);
+          row[at] = finish();
+        }
+      } else if (name === 'row' && row) {
+        if (!isBlankRow(row)) rows.push(row);
+        row = null;
+      }
+    },
+    text(value) {
+      if (vDepth > 0) v += value;
+      else if (tDepth > 0) inline += value;
+    },
+  });
   return rows;
 }
 
@@ -102,6 +149,6 @@ export async function parseXlsx(bytes: Uint8Array): Promise<RowTable> {
   const sheet = lowestSheet(entries);
   if (!sheet) throw importFail('no_sheet');
   const sharedEntry = entries.get(SHARED);
-  const shared = sharedEntry ? sharedStrings(parseXml(await sharedEntry.text(), SHARED)) : [];
-  return sheetRows(parseXml(await sheet.text(), sheet.name), shared);
+  const shared = sharedEntry ? sharedStrings(await sharedEntry.text()) : [];
+  return sheetRows(await sheet.text(), shared, sheet.name);
 }

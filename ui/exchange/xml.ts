@@ -1,33 +1,158 @@
-// The platform's XML parser, with its failure made an import failure and the
-// small walks the workbook reader needs. Elements are matched by local name,
-// so prefixed and strict-namespace workbooks read the same.
+// A small streaming XML reader for the workbook parts: start tags with their
+// attribute text, end tags and character data, in document order, with the
+// five predefined entities and character references decoded. It checks what
+// the readers rely on (tags nest and close, entities are known, one root) and
+// fails with `xml_bad` and where. Document type declarations may define no
+// entities here, so nothing in a file can expand beyond its own size.
+//
+// The platform's DOMParser builds a node for every cell: on a 50,000-row
+// sheet that takes seconds, where this reads the text once.
 import { importFail } from './fail.js';
 
-const XHTML = 'http://www.w3.org/1999/xhtml';
+export interface XmlHandlers {
+  /** A start tag: its local name (prefix dropped) and the raw text of its attributes. */
+  open(name: string, attrs: string): void;
+  close(name: string): void;
+  /** Character data between tags, entities decoded. */
+  text(value: string): void;
+}
 
-/** Parses `text` as XML; a document that does not parse fails with `xml_bad` and the parser's reason. */
-export function parseXml(text: string, part: string): Document {
-  const doc = new DOMParser().parseFromString(text, 'application/xml');
-  const err = doc.getElementsByTagNameNS(XHTML, 'parsererror')[0] ?? doc.getElementsByTagName('parsererror')[0];
-  if (err) {
-    // Chromium puts the reason in the report's first block, after a heading.
-    const detail = err.querySelector('div')?.textContent ?? err.textContent ?? '';
-    throw importFail('xml_bad', { f: part, e: detail.trim() });
+const ENTITY = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(amp|lt|gt|quot|apos));/g;
+const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
+
+function where(text: string, at: number): string {
+  let line = 1;
+  let last = -1;
+  for (let i = text.indexOf('\n'); i >= 0 && i < at; i = text.indexOf('\n', i + 1)) {
+    line++;
+    last = i;
   }
-  return doc;
+  return `line ${line}, column ${at - last}`;
 }
 
-/** All elements of a local name under `root`, in document order. */
-export function byName(root: Document | Element, localName: string): HTMLCollectionOf<Element> {
-  return root.getElementsByTagNameNS('*', localName);
+function fail(part: string, text: string, at: number, why: string): never {
+  throw importFail('xml_bad', { f: part, e: `${where(text, at)}: ${why}` });
 }
 
-/** The joined text of every `t` element under `el` (rich-text runs become one text). */
-export function joinedT(el: Element): string {
-  const only = el.firstElementChild;
-  // The common case: a single plain run.
-  if (only && only.localName === 't' && !only.nextElementSibling) return only.textContent ?? '';
-  let s = '';
-  for (const t of byName(el, 't')) s += t.textContent ?? '';
+/** Character data with entities decoded and line ends made LF, as an XML parser gives it. */
+export function xmlText(raw: string, part = '', whole = raw, at = 0): string {
+  let s = raw;
+  if (s.indexOf('&') >= 0) {
+    s = s.replace(ENTITY, (_m, hex: string | undefined, dec: string | undefined, named: string | undefined) => {
+      if (named) return NAMED[named];
+      const code = hex !== undefined ? parseInt(hex, 16) : Number(dec);
+      return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
+    });
+    if (s.indexOf('&') >= 0 && /&(?!amp;|lt;|gt;|quot;|apos;|#)/.test(raw)) fail(part, whole, at, 'unknown entity');
+  }
+  if (s.indexOf('\r') >= 0) s = s.replace(/\r\n?/g, '\n');
   return s;
+}
+
+/** The value of attribute `name` (no prefix) in a start tag's attribute text, decoded; null when absent. */
+export function attr(attrs: string, name: string): string | null {
+  let from = 0;
+  for (;;) {
+    const i = attrs.indexOf(name, from);
+    if (i < 0) return null;
+    from = i + name.length;
+    const before = i === 0 ? ' ' : attrs[i - 1];
+    if (before !== ' ' && before !== '\t' && before !== '\n' && before !== '\r') continue;
+    let j = from;
+    while (attrs[j] === ' ') j++;
+    if (attrs[j] !== '=') continue;
+    j++;
+    while (attrs[j] === ' ') j++;
+    const q = attrs[j];
+    if (q !== '"' && q !== "'") return null;
+    const end = attrs.indexOf(q, j + 1);
+    if (end < 0) return null;
+    return xmlText(attrs.slice(j + 1, end));
+  }
+}
+
+const localName = (qname: string) => {
+  const c = qname.indexOf(':');
+  return c < 0 ? qname : qname.slice(c + 1);
+};
+
+/** Reads `text` once, calling the handlers; fails with `xml_bad` on markup that does not parse. */
+export function scanXml(text: string, part: string, h: XmlHandlers): void {
+  const stack: string[] = [];
+  let roots = 0;
+  let i = 0;
+  const n = text.length;
+  while (i < n) {
+    const lt = text.indexOf('<', i);
+    const end = lt < 0 ? n : lt;
+    if (end > i && stack.length > 0) h.text(xmlText(text.slice(i, end), part, text, i));
+    else if (end > i && text.slice(i, end).trim() !== '' && !(i === 0 && text.charCodeAt(0) === 0xfeff && text.slice(1, end).trim() === '')) {
+      fail(part, text, i, 'text outside the root element');
+    }
+    if (lt < 0) break;
+    const c = text.charCodeAt(lt + 1);
+    if (c === 63 /* ? */) {
+      const q = text.indexOf('?>', lt + 2);
+      if (q < 0) fail(part, text, lt, 'unterminated processing instruction');
+      i = q + 2;
+      continue;
+    }
+    if (c === 33 /* ! */) {
+      if (text.startsWith('<!--', lt)) {
+        const q = text.indexOf('-->', lt + 4);
+        if (q < 0) fail(part, text, lt, 'unterminated comment');
+        i = q + 3;
+      } else if (text.startsWith('<![CDATA[', lt)) {
+        const q = text.indexOf(']]>', lt + 9);
+        if (q < 0 || stack.length === 0) fail(part, text, lt, 'misplaced or unterminated CDATA section');
+        h.text(text.slice(lt + 9, q));
+        i = q + 3;
+      } else if (text.startsWith('<!DOCTYPE', lt) && stack.length === 0 && roots === 0) {
+        if (text.indexOf('[', lt) >= 0 && text.indexOf('[', lt) < text.indexOf('>', lt)) fail(part, text, lt, 'internal document type subsets are not read');
+        const q = text.indexOf('>', lt);
+        if (q < 0) fail(part, text, lt, 'unterminated declaration');
+        i = q + 1;
+      } else fail(part, text, lt, 'unexpected markup');
+      continue;
+    }
+    if (c === 47 /* / */) {
+      const q = text.indexOf('>', lt + 2);
+      if (q < 0) fail(part, text, lt, 'unterminated end tag');
+      const name = text.slice(lt + 2, q).trim();
+      if (stack.pop() !== name) fail(part, text, lt, `end tag ${name} does not match its start tag`);
+      h.close(localName(name));
+      i = q + 1;
+      continue;
+    }
+    // A start tag: its name, then attributes up to a ">" outside quotes.
+    let j = lt + 1;
+    while (j < n) {
+      const k = text.charCodeAt(j);
+      if (k === 62 || k === 47 || k === 32 || k === 9 || k === 10 || k === 13) break;
+      j++;
+    }
+    const name = text.slice(lt + 1, j);
+    if (name === '') fail(part, text, lt, 'a tag without a name');
+    let quote = 0;
+    let k = j;
+    for (; k < n; k++) {
+      const ch = text.charCodeAt(k);
+      if (quote) {
+        if (ch === quote) quote = 0;
+        else if (ch === 60) fail(part, text, k, '"<" inside a tag');
+      } else if (ch === 34 || ch === 39) quote = ch;
+      else if (ch === 62) break;
+      else if (ch === 60) fail(part, text, k, '"<" inside a tag');
+    }
+    if (k >= n) fail(part, text, lt, 'unterminated start tag');
+    const selfClosing = text.charCodeAt(k - 1) === 47;
+    if (stack.length === 0 && roots++ > 0) fail(part, text, lt, 'more than one root element');
+    const local = localName(name);
+    h.open(local, text.slice(j, selfClosing ? k - 1 : k));
+    if (selfClosing) h.close(local);
+    else stack.push(name);
+    i = k + 1;
+  }
+  if (stack.length > 0) fail(part, text, n, `${stack[stack.length - 1]} is not closed`);
+  if (roots === 0) fail(part, text, 0, 'no root element');
 }
