@@ -2,6 +2,7 @@
 // medians. Interface benchmarks run in Debian's Chromium like the unit tests;
 // host benchmarks run under Node against the built program.
 import { defineConfig } from 'vitest/config';
+import { memMark, memPeak } from './bench/memory.js';
 import { chromiumBrowser } from './vitest.browser.js';
 
 export default defineConfig({
@@ -18,7 +19,7 @@ export default defineConfig({
           name: 'bench-ui',
           include: ['bench/**/*.ui.bench.ts'],
           testTimeout: 600_000,
-          browser: chromiumBrowser(),
+          browser: chromiumBrowser({ memMark, memPeak }),
         },
       },
     ],
