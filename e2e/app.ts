@@ -62,6 +62,8 @@ export function hostEnvFor(dataDir: string, tempDir: string, openerLog: string, 
     ...(process.env.DISPLAY ? {} : { STICKORA_HEADLESS: '1' }),
     // The statistics question would cover every screen at start; its own tests switch it on.
     STICKORA_BETA_PROMPT: '0',
+    // So would the start wizard on every first run; its own tests switch it on.
+    STICKORA_WIZARD: '0',
     ...extra,
   };
 }

@@ -33,6 +33,8 @@ export interface HostEnv {
   /** Test builds only: the stable update feed and its public key, in place of the configured ones. */
   readonly majUrl?: string;
   readonly majPub?: string;
+  /** Test builds only: false keeps the start wizard from opening by itself. */
+  readonly wizardOn?: boolean;
   /** Test builds only: "Save as PDF" writes here (a file, or a folder for the proposed name) without a dialog. */
   readonly savePdfPath?: string;
   /** Test builds only: files the interface offers for saving land here, with no dialog. */
@@ -67,6 +69,7 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     canal: env.STICKORA_CANAL === 'beta' || env.STICKORA_CANAL === 'normal' ? env.STICKORA_CANAL : undefined,
     betaDelayMs: /^\d{1,6}$/.test(env.STICKORA_BETA_DELAY ?? '') ? Number(env.STICKORA_BETA_DELAY) : undefined,
     betaPromptOn: env.STICKORA_BETA_PROMPT === '0' ? false : undefined,
+    wizardOn: env.STICKORA_WIZARD === '0' ? false : undefined,
     majUrl: env.STICKORA_MAJ_URL || undefined,
     majPub: env.STICKORA_MAJ_PUB || undefined,
     savePdfPath: env.STICKORA_SAVE_PDF || undefined,

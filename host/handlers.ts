@@ -18,6 +18,8 @@ export interface HandlerDeps {
   readonly stats?: Omit<StatsDeps, 'manifest'>;
   /** Update feeds and installer downloads. */
   readonly updates?: Omit<UpdatesDeps, 'manifest' | 'quit'>;
+  /** Test builds only: false keeps the start wizard from opening by itself. */
+  readonly wizardOn?: boolean;
   /** Test builds only: where "Save as PDF" writes without asking. */
   readonly savePdfPath?: string;
 }
@@ -31,7 +33,7 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
   return {
     version: () => d.manifest.version,
     startTab: () => 'prod',
-    wizardOn: () => true,
+    wizardOn: () => d.wizardOn !== false,
     quitApp: () => {
       setTimeout(d.quit, QUIT_DELAY_MS);
       return true;

@@ -52,6 +52,7 @@ async function main(): Promise<void> {
     stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs, promptOn: env.betaPromptOn },
     updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
     savePdfPath: env.savePdfPath,
+    wizardOn: env.wizardOn,
   });
   const dispatch = makeDispatch(handlers);
 

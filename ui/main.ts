@@ -46,6 +46,6 @@ linkExchange({ refreshAll, chooseTpl, askText, askConfirm, importDymoFile });
 linkDymo({ chooseTpl, exportJson });
 
 // The help screens read the release channel and redraw through the designer.
-linkHelp({ canal: () => CANAL.v, refreshAll });
+linkHelp({ canal: () => CANAL.v, refreshAll, chooseTpl });
 
 void startInterface(document.getElementById('app') as HTMLElement);

@@ -7,3 +7,6 @@ export { NEWS, type NewsEntry } from './news-data.js';
 export { newsFor, renderNews } from './news.js';
 export { SHOTS, type ManualShots } from './shots.js';
 export { HELP_LINKED } from './start.js';
+export { PRX, type PrxReport } from './prx-report.js';
+export { WIZ, WIZ_FIELDS, WIZ_START, wizClose, wizCreate, wizNames, wizOpen, wizRender, wizStartup, WZ_DONE_MS, type WizField, type WizState } from './wizard.js';
+export { WZ_FREE_MAX } from './wizard-view.js';

@@ -2,6 +2,7 @@
 // point plugs in the owners' operations with `linkHelp`; until then each has
 // a plain stand-in.
 import type { ReleaseChannel } from '../../common/index.js';
+import { DOC, save } from '../model/index.js';
 import { runNavHook } from '../shell/index.js';
 
 export interface HelpLinks {
@@ -9,7 +10,9 @@ export interface HelpLinks {
   canal(): ReleaseChannel;
   /** Redraws every view from the document. */
   refreshAll(): void;
-  /** Opens the spreadsheet file chooser of the product import. */
+  /** Makes a template current with no element selected, saves and redraws every view. */
+  chooseTpl(id: string): void;
+  /** Opens the spreadsheet file chooser of the product import (through the shell's hook by default). */
   openSheetImport(): void;
 }
 
@@ -19,7 +22,12 @@ const standIns: HelpLinks = {
     runNavHook('renderProd');
     runNavHook('renderDb');
   },
-  openSheetImport: () => undefined,
+  chooseTpl(id) {
+    DOC.cur = id;
+    void save();
+    LINKS.refreshAll();
+  },
+  openSheetImport: () => runNavHook('openSheetImport'),
 };
 
 export const LINKS: HelpLinks = { ...standIns };

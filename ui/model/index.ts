@@ -11,6 +11,7 @@ export {
   DOC_KEY,
   FIRST_RUN,
   isFirstRun,
+  resetRunState,
   NOSAVE,
   save,
   resetRunState,

@@ -22,7 +22,9 @@ export type NavHook =
   /** An update check the user asked for; it leaves its result in the settings' state line. */
   | 'updCheck'
   /** Opens the start wizard. */
-  | 'openWizard';
+  | 'openWizard'
+  /** Opens the spreadsheet file chooser of the product import. */
+  | 'openSheetImport';
 
 const hooks = hookTable<NavHook>();
 
