@@ -11,7 +11,6 @@ export {
   DOC_KEY,
   FIRST_RUN,
   isFirstRun,
-  resetRunState,
   NOSAVE,
   save,
   resetRunState,
