@@ -5,7 +5,7 @@ import { DOC, isSel, prods, qtyOf, save, tpl, type Product } from '../model/inde
 import { allEmpty, boxNum, byId, qfVals } from './quick-add.js';
 import { LINKS, type PrintJob } from './screen-links.js';
 import { PS } from './screen-state.js';
-import { qfBlank, qfQtyNum, qfSave, renderProd } from './screen.js';
+import { qfBlank, qfEmpty, qfQtyNum, qfSave, renderProd } from './screen.js';
 import { selectedRows } from './table.js';
 
 function job(p: Product, qty: number): PrintJob {
@@ -82,7 +82,7 @@ export function delProds(ids: readonly string[]): void {
   }
   if (PS.editId !== null && gone.has(PS.editId)) {
     PS.editId = null;
-    PS.qtyFill = '1';
+    qfEmpty();
   }
   void save();
   renderProd();

@@ -6,6 +6,7 @@ import { storeInit } from '../platform/index.js';
 import { uninstallScanner } from './scanner.js';
 import { LINKS, linkProducts, type PrintJob } from './screen-links.js';
 import { mountProd } from './screen-mount.js';
+import { renderProd } from './screen.js';
 import { PS, resetProdState } from './screen-state.js';
 import { fixture, fieldsText } from './table-fixture.js';
 
@@ -270,6 +271,27 @@ describe('editing and deleting', () => {
     expect(PS.editId).toBeNull();
     expect(($$('#qf [data-field]')[0] as HTMLTextAreaElement).value).toBe('');
     expect(($('#qfQty') as HTMLInputElement).value).toBe('1');
+  });
+});
+
+describe('typing kept', () => {
+  it('keeps a half-typed product across a search, a select-all and a redraw, until it is added or cleared with Escape', () => {
+    mount(['Nom', 'SKU'], [{ Nom: 'Vis', SKU: 'V-1' }, { Nom: 'Clou', SKU: 'C-1' }]);
+    const inputs = () => $$('#qf [data-field]') as HTMLInputElement[];
+    type(inputs()[0], 'Perceuse');
+    setBox($('#qfQty') as HTMLInputElement, '4');
+    type($('#search'), 'vis');
+    ($('#selAll') as HTMLInputElement).click();
+    renderProd();
+    expect([inputs().map((el) => el.value), ($('#qfQty') as HTMLInputElement).value]).toEqual([['Perceuse', ''], '4']);
+    $('#qfAdd').click();
+    expect(DOC.db.rows[0].v).toEqual({ Nom: 'Perceuse', SKU: '' });
+    expect(inputs().map((el) => el.value)).toEqual(['', '']);
+
+    type(inputs()[1], 'X-9');
+    inputs()[1].dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    expect(inputs().map((el) => el.value)).toEqual(['', '']);
+    expect(DOC.db.rows).toHaveLength(3);
   });
 });
 

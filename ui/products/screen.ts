@@ -146,13 +146,10 @@ export function renderProd(): void {
   if (!PS.root || !t) return;
   syncFields(t);
   PS.fxFill = String(wholeOf(t.copies ?? 1));
-  if (PS.editId !== null) {
-    // The form is rebuilt for the current fields; the values typed so far come back.
-    PS.formFill = PS.formFill ?? qfRaw();
-    PS.qtyFill = PS.qtyFill ?? String(qfQtyNum());
-  } else {
-    PS.formFill = {};
-  }
+  // The form is rebuilt for the current fields; what was typed comes back
+  // until the user adds, clears or cancels it (`qfEmpty` first).
+  PS.formFill = PS.formFill ?? qfRaw();
+  if (PS.editId !== null) PS.qtyFill = PS.qtyFill ?? String(qfQtyNum());
   if (PS.editId !== null && !editedProduct()) PS.editId = null;
   PS.shown = shownRows(prods(t), t.fields, PS.search, SORT);
   PTI.a = PS.shown.length;
@@ -206,10 +203,16 @@ export function editProd(p: Product): void {
   qfInputs()[0]?.focus();
 }
 
+/** The next drawing empties the form and sets its quantity to 1. */
+export function qfEmpty(): void {
+  PS.formFill = {};
+  PS.qtyFill = '1';
+}
+
 /** Leaves edit mode with an empty form and a quantity of 1. */
 export function qfCancel(): void {
   PS.editId = null;
-  PS.qtyFill = '1';
+  qfEmpty();
   renderProd();
 }
 
@@ -222,6 +225,7 @@ export function qfSave(): Product | null {
 
 /** Re-renders with an empty form and focuses its first input. */
 export function qfBlank(): void {
+  PS.formFill = {};
   renderProd();
   qfInputs()[0]?.focus();
 }
@@ -239,6 +243,11 @@ function qfKey(e: KeyboardEvent): void {
   if (e.key === 'Enter' && e.ctrlKey && e.target instanceof HTMLTextAreaElement) {
     e.preventDefault();
     ACT.qfPrint();
+  } else if (e.key === 'Escape') {
+    // Escape clears what was typed, and leaves edit mode like Cancel.
+    e.preventDefault();
+    qfCancel();
+    qfInputs()[0]?.focus();
   }
 }
 
