@@ -9,7 +9,7 @@ import { live } from 'lit-html/directives/live.js';
 import { fmtLen, tr, uName } from '../i18n/index.js';
 import { DOC, FONTS, knownEls, lcn, save, tpl, type BarcodeElement, type Element, type ImageElement, type LineElement, type RectElement, type TextElement } from '../model/index.js';
 import { barcodeDensity, printDpi, printGeom } from '../print/index.js';
-import { c128Keep, fieldValue, sampleVals } from '../render/index.js';
+import { bcNote, bcNoteText, c128Keep, fieldValue, sampleVals } from '../render/index.js';
 import { centre, delSel, dupSel, PICK, toEdge } from './element-commands.js';
 import { elDesc } from './element-description.js';
 import { DS, REDRAW, select, selEl } from './state.js';
@@ -35,7 +35,7 @@ function edit(prop: string, kind: PropKind) {
     void save();
     REDRAW.stage();
     if (prop === 'x' || prop === 'y' || prop === 'w' || prop === 'h') syncXYWH();
-    if (prop === 'gray') renderProps();
+    if (prop === 'gray' || prop === 'field') renderProps();
   };
 }
 
@@ -157,11 +157,18 @@ function imageControls(e: ImageElement): TemplateResult {
     <p class="hint">${tr('img_hint')}</p>`;
 }
 
+/** What the code will read for the value the stage shows, when that is not the value itself. */
+function barcodeNote(e: BarcodeElement): TemplateResult | typeof nothing {
+  const n = bcNote(e.field, fieldValue(sampleVals(tpl()), e.field));
+  return n ? html`<p class="hint bc-note" data-testid="bc-note">${bcNoteText(n)}</p>` : nothing;
+}
+
 function barcodeControls(e: BarcodeElement): TemplateResult {
   const f = withOwn(fields(), e.field);
   return html`
     <label class="fld wide"><span>${tr('bc_field')}</span><select data-prop="field" @change=${edit('field', 'text')}>${opts(same(f.list), f.value)}</select></label>
     <div class="chks">${check('showText', 'show_text', e.showText)}</div>
+    ${barcodeNote(e)}
     ${densityHint(e)}`;
 }
 

@@ -75,6 +75,11 @@ export const PRODUCTS_TEXTS: TextPairs = {
     'Code {c} is not in the bank: fill in the form, then Add or Print.',
   ],
   empty_bc: ['(code-barres vide)', '(empty barcode)'],
+  bc_reads: [
+    'Code-barres {f} : il lira « {v} » (accents, symboles et tabulations ne passent pas en Code 128)',
+    'Barcode {f}: it will read “{v}” (accents, symbols and tabs cannot be carried by Code 128)',
+  ],
+  bc_empty_note: ['Code-barres {f} vide : rien ne s’imprime à sa place', 'Barcode {f} empty: nothing prints in its place'],
   prn_label: ['Imprimante d’étiquettes', 'Label printer'],
   prn_dialog: ['Choisir à chaque fois (fenêtre d’impression de Windows)', 'Choose each time (Windows print window)'],
   prn_def: ['{p} (par défaut dans Windows)', '{p} (Windows default)'],

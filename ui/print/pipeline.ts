@@ -4,6 +4,7 @@
 // document of n pages.
 import { tr } from '../i18n/index.js';
 import { tpl, wholeOf, type Template, type ValueMap } from '../model/index.js';
+import { bcNoteText, bcNotes } from '../render/index.js';
 import { doPrint, printIdle, type SendOutcome } from './send.js';
 import { preparePrint } from './prepare.js';
 import { printGeom } from './geometry.js';
@@ -34,6 +35,13 @@ export function jobPages(jobs: readonly PrintJob[]): ValueMap[] {
     for (let i = 0; i < n; i++) out.push(v);
   }
   return out;
+}
+
+/** What the job's barcodes read where that differs from their values, each note once, as one text. */
+export function jobNotes(t: Template, pages: readonly ValueMap[]): string {
+  const seen = new Set<string>();
+  for (const v of new Set(pages)) for (const n of bcNotes(t, v)) seen.add(bcNoteText(n));
+  return [...seen].join(' · ');
 }
 
 function confirmMany(n: number): Promise<boolean> {
@@ -74,5 +82,5 @@ async function runJob(list: readonly PrintJob[], noDialog: boolean, template?: T
   const root = fillPrintArea(values.map((v) => pageHTML(t, v, g)));
   await preparePrint(root);
   if (noDialog) return 'built';
-  return doPrint(t);
+  return doPrint(t, jobNotes(t, values));
 }

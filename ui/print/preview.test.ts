@@ -113,6 +113,26 @@ describe('printPreview', () => {
     expect(warning()).toBeNull();
   });
 
+  it('prints nothing for an empty barcode while the preview marks it, and says what a code will read', async () => {
+    setLang('en');
+    const bc = (id: string, field: string, x: number) => ({ id, type: 'barcode' as const, x, y: 0.1, w: 1.5, h: 0.8, field, showText: true });
+    const t: Template = labelTpl({ elements: [bc('bcempty00001', 'SKU', 0.1), bc('bcemoji00001', 'Nom', 1.8)] });
+    const values = { Nom: 'SIR-🍁1', SKU: '' };
+    printPreview(host, t, values, 460, 300);
+    const shown = host.querySelector<HTMLElement>('.c128-empty')!;
+    expect([getComputedStyle(shown).visibility, shown.textContent]).toEqual(['visible', tr('empty_bc')]);
+    expect([...host.querySelectorAll('.pv-bcnote')].map((p) => p.textContent)).toEqual([
+      tr('bc_empty_note', { f: 'SKU' }),
+      tr('bc_reads', { f: 'Nom', v: 'SIR-1' }),
+    ]);
+    await printJobs([{ v: values, qty: 1 }], true, t);
+    const printed = document.querySelector<HTMLElement>('#printArea .c128-empty')!;
+    expect(getComputedStyle(printed).visibility).toBe('hidden');
+    expect(document.querySelector('#printArea [data-c128="SIR-1"]')).not.toBeNull();
+    printPreview(host, labelTpl(), { Nom: 'A' }, 460, 300);
+    expect(host.querySelector('.pv-bcnote')).toBeNull();
+  });
+
   it('lets a newer preview supersede the preparation of an older one', async () => {
     const t: Template = labelTpl({ elements: [picture] });
     const old = printPreview(host, t, {}, 460, 300)!;

@@ -5,7 +5,7 @@ import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import { fmtLen, nf, tr, uName } from '../i18n/index.js';
 import type { Template, ValueMap } from '../model/index.js';
-import { fieldValue, fitAll } from '../render/index.js';
+import { bcNoteText, bcNotes, fieldValue, fitAll } from '../render/index.js';
 import { barcodeDensity } from './density.js';
 import { printDpi } from './dpi.js';
 import { preparePrint } from './prepare.js';
@@ -61,7 +61,8 @@ export function printPreview(host: HTMLElement, t: Template, values: ValueMap, m
         <div class="pv-edge"></div>
       </div>
       <p class="pv-legend" data-testid="pvLegend" title=${tr('prv_tip', legend)}>${tr('prv_legend', legend)}</p>
-      ${denseWarning(t, values)}`,
+      ${denseWarning(t, values)}
+      ${bcNotes(t, values).map((n) => html`<p class="pv-bcnote" data-testid="pvBcNote">${bcNoteText(n)}</p>`)}`,
     host,
   );
   const page = host.querySelector<HTMLElement>('.pv-page');

@@ -45,7 +45,7 @@ export function systemDialog(): void {
   }
 }
 
-async function send(t: Template): Promise<SendOutcome> {
+async function send(t: Template, note: string): Promise<SendOutcome> {
   if (hasOp('printSilent')) {
     await prnLoad();
     const name = prnSaved();
@@ -60,7 +60,7 @@ async function send(t: Template): Promise<SendOutcome> {
         // Sent, but the printer has no paper of the label's size: it went out on the nearest one.
         const nearest = (r as { nearest?: unknown }).nearest;
         if (typeof nearest === 'string' && nearest) msg(tr('prn_near', { p: name, m: nearest }), true);
-        else msg(tr('prn_sent', { p: name }));
+        else msg(note ? `${tr('prn_sent', { p: name })} ${note}` : tr('prn_sent', { p: name }), false, note ? 6000 : undefined);
         return 'sent';
       }
       if (status === 'gone') {
@@ -75,7 +75,10 @@ async function send(t: Template): Promise<SendOutcome> {
   return 'dialog';
 }
 
-/** Sends the pages of the print container, laid out for template `t`. */
-export function doPrint(t: Template): Promise<SendOutcome> {
-  return printBusyRun(() => send(t));
+/**
+ * Sends the pages of the print container, laid out for template `t`; `note`
+ * (what its barcodes really read) follows the confirmation.
+ */
+export function doPrint(t: Template, note = ''): Promise<SendOutcome> {
+  return printBusyRun(() => send(t, note));
 }
