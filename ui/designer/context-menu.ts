@@ -2,6 +2,7 @@
 import { html, render } from 'lit-html';
 import { LANG, tr } from '../i18n/index.js';
 import { copySel, cutSel, delSel, dupSel, pasteEl } from './element-commands.js';
+import { canRedo, canUndo, redo, undo } from './history.js';
 import { DS } from './state.js';
 import './context-menu.css';
 
@@ -43,6 +44,8 @@ interface Entry {
 /** Opens the menu at the pointer (client pixels), kept 4 px inside the window. */
 export function showCtx(x: number, y: number, onElement: boolean): void {
   const entries: Entry[] = [
+    { id: 'undo', label: tr('ctx_undo'), keys: 'Ctrl+Z', on: canUndo(), run: undo },
+    { id: 'redo', label: tr('ctx_redo'), keys: 'Ctrl+Y', on: canRedo(), run: redo },
     { id: 'copy', label: tr('ctx_copy'), keys: 'Ctrl+C', on: onElement, run: copySel },
     { id: 'cut', label: tr('ctx_cut'), keys: 'Ctrl+X', on: onElement, run: cutSel },
     { id: 'paste', label: tr('ctx_paste'), keys: 'Ctrl+V', on: DS.CLIP !== null, run: pasteEl },

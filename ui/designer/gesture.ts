@@ -7,6 +7,21 @@ import { moveStep, resizeStep, snapLines } from './snap.js';
 import { handleAt, idAt, paintHover, renderStage } from './stage.js';
 import { DS, REDRAW, select, selEl } from './state.js';
 import { isEditable } from './keys.js';
+import { idsAt, pickThrough } from './hit.js';
+
+/** The element a pointer reaches on the stage: through the empty inside of unfilled rectangles. */
+function pickAt(e: MouseEvent, stage: HTMLElement): string | null {
+  if (idAt(e.target, stage) === null) return null;
+  const r = stage.getBoundingClientRect();
+  return pickThrough(idsAt(e.clientX, e.clientY, stage), tpl().elements, e.clientX - r.left, e.clientY - r.top, DS.PPI);
+}
+
+function deselect(): void {
+  if (DS.selId === null) return;
+  select(null);
+  REDRAW.stage();
+  REDRAW.props();
+}
 
 function stageOf(wrap: HTMLElement): HTMLElement | null {
   return wrap.querySelector<HTMLElement>('#stage');
@@ -16,18 +31,19 @@ function stageOf(wrap: HTMLElement): HTMLElement | null {
 export function onPress(e: PointerEvent, wrap: HTMLElement): void {
   if (e.button === 2) return;
   const stage = stageOf(wrap);
-  if (!stage || !(e.target instanceof Node) || !stage.contains(e.target)) return; // the frame around the label
+  if (!stage || !(e.target instanceof Node)) return;
+  // A press on the stage around the label lets go of the selection.
+  if (!stage.contains(e.target)) {
+    deselect();
+    return;
+  }
   const mode = handleAt(e.target);
-  const id = mode ? DS.selId : idAt(e.target, stage);
+  const id = mode ? DS.selId : pickAt(e, stage);
   // The keyboard goes to the stage, so arrows move the element rather than a caret.
   if (isEditable(document.activeElement)) (document.activeElement as HTMLElement).blur();
   stage.focus({ preventScroll: true });
   if (id === null) {
-    if (DS.selId !== null) {
-      select(null);
-      REDRAW.stage();
-      REDRAW.props();
-    }
+    deselect();
     return;
   }
   e.preventDefault();
@@ -52,7 +68,7 @@ export function onMove(e: PointerEvent, wrap: HTMLElement): void {
   const d = DS.drag;
   if (!d) {
     const stage = stageOf(wrap);
-    if (stage) paintHover(stage, idAt(e.target, stage));
+    if (stage) paintHover(stage, pickAt(e, stage));
     return;
   }
   if (e.pointerId !== d.pointer) return;
@@ -94,7 +110,7 @@ export function onContext(e: MouseEvent, wrap: HTMLElement): void {
   const stage = stageOf(wrap);
   if (!stage || !(e.target instanceof Node) || !stage.contains(e.target)) return;
   e.preventDefault();
-  const id = idAt(e.target, stage) ?? (handleAt(e.target) ? DS.selId : null);
+  const id = pickAt(e, stage) ?? (handleAt(e.target) ? DS.selId : null);
   if (id !== null && id !== DS.selId) {
     select(id);
     REDRAW.stage();

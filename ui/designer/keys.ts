@@ -1,7 +1,8 @@
 // Stage shortcuts. While the focus is in an editable field the system's own
 // keys apply there (copy and paste of text, caret moves, deleting characters).
 import { copySel, cutSel, delSel, dupSel, nudge, pasteEl } from './element-commands.js';
-import { DS, selEl } from './state.js';
+import { redo, undo } from './history.js';
+import { DS, REDRAW, select, selEl } from './state.js';
 
 const NOT_TEXT = new Set(['checkbox', 'radio', 'button', 'submit', 'reset', 'range', 'color', 'file', 'image']);
 
@@ -26,13 +27,25 @@ const ARROWS: Record<string, [-1 | 0 | 1, -1 | 0 | 1]> = {
  * element menu on Escape.
  */
 export function stageKey(e: KeyboardEvent, hideMenu: () => void): boolean {
+  const editing = isEditable(document.activeElement) || isEditable(e.target as Element | null);
   if (e.key === 'Escape') {
     hideMenu();
-    return false;
+    if (editing || DS.selId === null) return false;
+    select(null);
+    REDRAW.stage();
+    REDRAW.props();
+    return true;
   }
-  if (isEditable(document.activeElement) || isEditable(e.target as Element | null)) return false;
+  if (editing) return false;
   const mod = (e.ctrlKey || e.metaKey) && !e.altKey;
   const k = e.key.length === 1 ? e.key.toLowerCase() : e.key;
+  // Ctrl+Z back, Ctrl+Shift+Z or Ctrl+Y forward; handled even with nothing to undo, so the browser does nothing.
+  if (mod && (k === 'z' || k === 'y')) {
+    e.preventDefault();
+    if (k === 'z' && !e.shiftKey) undo();
+    else redo();
+    return true;
+  }
   if (mod && k === 'v') {
     if (DS.CLIP === null) return false;
     e.preventDefault();

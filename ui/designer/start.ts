@@ -5,7 +5,9 @@
 import { setLangHook } from '../i18n/index.js';
 import { drawFrame, NAV, onStart, screenEl, setNavHook } from '../shell/index.js';
 import { drawDesigner, mountDesigner, refreshAll } from './designer.js';
+import { histBaseline, histRecord } from './history.js';
 import { setDesignerHook, setSheetsShown } from './hooks.js';
+import { watchSaves } from '../model/index.js';
 import { renderStage } from './stage.js';
 
 /** True once the design screen has a place to draw in. */
@@ -17,7 +19,12 @@ onStart('bind', () => {
   mountDesigner(el);
   DESIGN_MOUNTED = true;
 });
-onStart('drawAll', drawDesigner);
+// The loaded document is where every template's undo history starts; each save after it is a step.
+onStart('drawAll', () => {
+  histBaseline();
+  drawDesigner();
+});
+watchSaves(histRecord);
 setNavHook('renderStage', renderStage);
 setLangHook('redrawAll', refreshAll);
 // Step 1 of the refresh: the application's name in the header and the window title.

@@ -19,6 +19,7 @@ export {
   type SaveOffWhy,
   startNotice,
   type StartNotice,
+  watchSaves,
 } from './save.js';
 export { BACKUP_KEY, backupKey, backupLegacy, migrateDb, qcMigrate } from './migrate.js';
 export { demoRelocalize, demoSig, HOUSE_SRC, makeDemo } from './demo.js';

@@ -51,6 +51,13 @@ function tellNotSaved(): void {
 
 let saveSeq = 0;
 
+let onSaveCall: () => void = () => undefined;
+
+/** `fn` runs at every save of the loaded document, before it is written (the designer's undo steps). */
+export function watchSaves(fn: () => void): void {
+  onSaveCall = fn;
+}
+
 /** The store's reason in words when the table has them, else as the store gave it. */
 function reasonText(reason: string): string {
   const key = `store_${reason}`;
@@ -67,6 +74,11 @@ function reasonText(reason: string): string {
  */
 export async function save(): Promise<StoreWriteResult | null> {
   if (!docLoaded()) return null;
+  try {
+    onSaveCall();
+  } catch {
+    // The watcher's trouble must never stop the document being written.
+  }
   if (NOSAVE) {
     tellNotSaved();
     return null;
