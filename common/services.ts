@@ -225,6 +225,8 @@ export const OP_FAILURE: { readonly [K in OpName]: (reason: string) => OpAnswer<
 export interface HostLocal {
   /** Replaces any callback registered before; called with a whole percentage. */
   onUpdProgress(cb: (pct: number) => void): void;
+  /** The system's language as a BCP 47 tag ("fr-CA"), when the host knows it; the window's own may differ. */
+  readonly systemLang: string;
 }
 
 /** Request functions as the interface sees them. */

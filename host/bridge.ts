@@ -50,7 +50,7 @@ export function registeredOps(handlers: HostHandlers): OpName[] {
  * `stickoraHost` and the link guard; the bindings it calls are installed by
  * the host on every load.
  */
-export function pageScript(ops: readonly OpName[], pageUrl: string): string {
+export function pageScript(ops: readonly OpName[], pageUrl: string, systemLang: string | null = null): string {
   return `(() => {
   if (window !== window.top || location.href.split('#')[0] !== ${JSON.stringify(pageUrl)}) return;
   const ops = ${JSON.stringify(ops)};
@@ -70,6 +70,8 @@ export function pageScript(ops: readonly OpName[], pageUrl: string): string {
   };
   const host = {};
   for (const op of ops) host[op] = (...args) => call(op, args);
+  const lang = ${JSON.stringify(systemLang)};
+  if (lang) host.systemLang = lang;
   if (ops.includes('installUpdate')) {
     let progressCb = null;
     host.onUpdProgress = (cb) => { progressCb = typeof cb === 'function' ? cb : null; };

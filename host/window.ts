@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
 import { pageScript, WRITES_PENDING, type Dispatch } from './bridge.js';
-import { chromiumArgs } from './platform/index.js';
+import { chromiumArgs, systemLang } from './platform/index.js';
 import { isExternal, type Opener } from './opener.js';
 import type { OpName } from '../common/index.js';
 
@@ -128,7 +128,7 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
     if (typeof url === 'string' && isExternal(url)) o.opener(url);
     return null;
   });
-  await page.evaluateOnNewDocument(pageScript(o.ops, ui));
+  await page.evaluateOnNewDocument(pageScript(o.ops, ui, systemLang()));
   const pageSession = await page.createCDPSession();
   // The interface is the only entry of the window's history: the start page
   // before it is forgotten, so back and forward have nowhere to go.

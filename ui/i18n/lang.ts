@@ -23,9 +23,13 @@ export function unitOf(value: string | null | undefined): Unit {
   return value === 'in' ? 'in' : 'mm';
 }
 
-/** Start-up step 1: language from the store or the system, unit from the store. */
+/**
+ * Start-up step 1: language from the store or the system, unit from the
+ * store. The host knows the system's language; the window's own can differ
+ * (a Chromium with only its English resources says "en-US").
+ */
 export function chooseLangUnit(): void {
-  LANG = langAtStart(storeGet(LANG_KEY), globalThis.navigator?.language);
+  LANG = langAtStart(storeGet(LANG_KEY), globalThis.stickoraHost?.systemLang ?? globalThis.navigator?.language);
   UNIT = unitOf(storeGet(UNIT_KEY));
 }
 
