@@ -20,6 +20,35 @@ async function decode(file: Blob): Promise<HTMLImageElement | null> {
 }
 
 /**
+ * The proportions of an SVG drawing that gives no size of its own (no width
+ * or height in absolute units, only a viewBox), as [w, h]; null otherwise.
+ * Such a drawing has no pixel size: the browser would give it a default
+ * box, much smaller than the drawing deserves.
+ */
+export function svgViewBoxOnly(text: string): [number, number] | null {
+  const root = new DOMParser().parseFromString(text, 'image/svg+xml').documentElement;
+  if (root.localName !== 'svg') return null;
+  const sized = (a: string) => /^\s*[\d.]+(?:px|pt|pc|mm|cm|in)?\s*$/i.test(root.getAttribute(a) ?? '');
+  if (sized('width') && sized('height')) return null;
+  const vb = (root.getAttribute('viewBox') ?? '').trim().split(/[\s,]+/).map(Number);
+  if (vb.length !== 4 || !vb.every(Number.isFinite) || !(vb[2] > 0 && vb[3] > 0)) return null;
+  return [vb[2], vb[3]];
+}
+
+/** The size a picture is drawn from: its own, or for a vector drawing without one, its viewBox's proportions at 600 px. */
+async function sourceSize(file: Blob, img: HTMLImageElement): Promise<[number, number]> {
+  const head = await file.slice(0, 1024).text().catch(() => '');
+  if (file.type === 'image/svg+xml' || /<svg[\s>]/i.test(head)) {
+    const vb = svgViewBoxOnly(await file.text().catch(() => ''));
+    if (vb) {
+      const k = IMG_MAX_PX / Math.max(vb[0], vb[1]);
+      return [vb[0] * k, vb[1] * k];
+    }
+  }
+  return [img.naturalWidth, img.naturalHeight];
+}
+
+/**
  * Decodes `file` and hands `done` the picture as a PNG data URL, scaled by
  * min(1, 600 / longer side): never enlarged, transparency kept. An undecodable
  * file shows `img_bad` and hands nothing. Answers whether `done` ran.
@@ -30,10 +59,11 @@ export async function readImg(file: Blob, done: (src: string) => void): Promise<
     msg(tr('img_bad'), true);
     return false;
   }
-  const k = Math.min(1, IMG_MAX_PX / Math.max(img.naturalWidth, img.naturalHeight));
+  const [w, h] = await sourceSize(file, img);
+  const k = Math.min(1, IMG_MAX_PX / Math.max(w, h));
   const c = document.createElement('canvas');
-  c.width = Math.max(1, Math.round(img.naturalWidth * k));
-  c.height = Math.max(1, Math.round(img.naturalHeight * k));
+  c.width = Math.max(1, Math.round(w * k));
+  c.height = Math.max(1, Math.round(h * k));
   const g = c.getContext('2d');
   if (!g) {
     msg(tr('img_bad'), true);
