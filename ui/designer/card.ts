@@ -81,7 +81,7 @@ function cardView(t: Template): TemplateResult {
         <button type="button" class="btn" id="tplExp" @click=${() => runDesignerHook('tplExport')}>${tr('exp_btn')}</button>
       </div>
       <h2>${tr('h_format')}</h2>
-      <select id="fmtSel" aria-label=${tr('h_format')} @change=${(e: Event) => chooseFmt((e.currentTarget as HTMLSelectElement).value)}>
+      <select id="fmtSel" aria-label=${tr('h_format')} title=${fmtName(FORMATS.find((f) => f.id === fmt) ?? CUSTOM_FORMAT)} @change=${(e: Event) => chooseFmt((e.currentTarget as HTMLSelectElement).value)}>
         ${FORMATS.map((f) => html`<option value=${f.id} .selected=${live(f.id === fmt)}>${fmtName(f)}</option>`)}
       </select>
       <div id="customBox" class="custom-box" ?hidden=${fmt !== CUSTOM_FORMAT.id}>

@@ -129,11 +129,9 @@ function textControls(e: TextElement): TemplateResult {
     }}>
       <summary>${tr('price_opts')}</summary>
       <p class="hint">${tr('price_hint')}</p>
-      <div class="row2">
-        <label class="fld"><span>${tr('price_field')}</span><select data-prop="fmtField" @change=${edit('fmtField', 'text')}>${opts(same(pf.list), pf.value)}</select></label>
-        <label class="fld"><span>${tr('price_fmt')}</span><select data-prop="fmt" @change=${edit('fmt', 'text')}>
-          ${opts([['qc', tr('px_qc')], ['dot', '12.50'], ['comma', '12,50'], ['raw', tr('as_is')]], fmt)}</select></label>
-      </div>
+      <label class="fld wide"><span>${tr('price_field')}</span><select data-prop="fmtField" @change=${edit('fmtField', 'text')}>${opts(same(pf.list), pf.value)}</select></label>
+      <label class="fld wide"><span>${tr('price_fmt')}</span><select data-prop="fmt" @change=${edit('fmt', 'text')}>
+        ${opts([['qc', tr('px_qc')], ['dot', '12.50'], ['comma', '12,50'], ['raw', tr('as_is')]], fmt)}</select></label>
     </details>`;
 }
 

@@ -23,6 +23,15 @@ export interface PrnBarProps {
   onRuler(): void;
 }
 
+/** One entry's words in the list. */
+const entryText = (e: { readonly name: string; readonly isDefault: boolean }): string => (e.isDefault ? tr('prn_def', { p: e.name }) : e.name);
+
+/** The selected entry in full, for the list's tooltip: a narrow card cuts it. */
+function shownName(p: PrnBarProps): string {
+  const e = p.list.find((x) => x.name === p.selected);
+  return e ? entryText(e) : tr('prn_dialog');
+}
+
 export function prnBarView(p: PrnBarProps): TemplateResult {
   const choose = (e: Event) => p.onChoose((e.target as HTMLSelectElement).value);
   const ruler = (e: Event) => {
@@ -32,10 +41,10 @@ export function prnBarView(p: PrnBarProps): TemplateResult {
   return html`<div class="prn-bar">
     <label class="prn-label" for="prnSel">${tr('prn_label')}</label>
     <div class="prn-row">
-      <select id="prnSel" class="prn-sel" data-testid="prnSel" @change=${choose}>
+      <select id="prnSel" class="prn-sel" data-testid="prnSel" title=${shownName(p)} @change=${choose}>
         <option value="" ?selected=${p.selected === ''}>${tr('prn_dialog')}</option>
         ${p.list.map(
-          (e) => html`<option .value=${e.name} ?selected=${e.name === p.selected}>${e.isDefault ? tr('prn_def', { p: e.name }) : e.name}</option>`,
+          (e) => html`<option .value=${e.name} ?selected=${e.name === p.selected}>${entryText(e)}</option>`,
         )}
       </select>
       <button type="button" id="prnRef" class="btn prn-ref" title=${tr('prn_refresh')} aria-label=${tr('prn_refresh')} @click=${p.onRefresh}>↻</button>
