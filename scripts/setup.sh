@@ -7,7 +7,8 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji)
+# zenity draws the native save dialog (Save as PDF) and the start-up error notice on Linux.
+APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji zenity)
 TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
 
 # gLabels, the open-source peer the print benchmark is timed against: benchmarks only.
