@@ -1,7 +1,11 @@
 // Help and onboarding against the real application: the start wizard opens on
-// the first start of a fresh profile only, and the Help menu's entries work.
+// the first start of a fresh profile only, the Help menu's entries work, and
+// the manual PDF is opened from a temporary copy.
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { startApp } from './app.js';
+import { ROOT, startApp } from './app.js';
 
 const WIZARD_ON = { STICKORA_WIZARD: '1' };
 
@@ -60,6 +64,27 @@ test('every Help menu entry does its work', async () => {
     await expect(page.locator('#wizBox [role="dialog"]')).toBeVisible();
     await page.keyboard.press('Escape');
     await expect(page.locator('#wizBox [role="dialog"]')).toHaveCount(0);
+  } finally {
+    await app.stop();
+  }
+});
+
+test('the manual PDF of the interface language is copied to the temporary folder and handed to the system, twice over', async () => {
+  const app = await startApp({ env: { LANG: 'en_CA.UTF-8' } });
+  try {
+    const { page } = app;
+    await page.locator('#helpBtn').click();
+    await page.locator('[data-menu="manual"]').click();
+    await page.locator('#manPdf').click();
+    const copy = path.join(app.tempDir, 'Stickora-Manuel-EN.pdf');
+    await expect.poll(() => app.opened()).toEqual([copy]);
+    const text = execFileSync('pdftotext', [copy, '-'], { encoding: 'utf8' });
+    expect(text).toContain('User manual — version 1.5.1');
+    expect(text).toContain('Troubleshooting');
+    await page.locator('#manPdf').click();
+    await expect.poll(() => app.opened()).toEqual([copy, copy]);
+    await expect(page.getByTestId('msg')).toBeHidden();
+    expect(readFileSync(path.join(ROOT, 'dist-test', 'manuel', 'Stickora-Manuel-FR.pdf')).subarray(0, 5).toString()).toBe('%PDF-');
   } finally {
     await app.stop();
   }

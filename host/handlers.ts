@@ -5,6 +5,7 @@ import type { HostHandlers } from '../common/index.js';
 import type { Manifest } from './platform/index.js';
 import { makePrinting } from './print/index.js';
 import { makeStatsOps, makeUpdates, type StatsDeps, type UpdatesDeps } from './net/index.js';
+import { makeOpenManual, type ManualDeps } from './manual.js';
 import type { Store } from './store.js';
 
 export interface HandlerDeps {
@@ -18,6 +19,8 @@ export interface HandlerDeps {
   readonly stats?: Omit<StatsDeps, 'manifest'>;
   /** Update feeds and installer downloads. */
   readonly updates?: Omit<UpdatesDeps, 'manifest' | 'quit'>;
+  /** The manual PDFs: where they are, where their copies go, how they are opened. */
+  readonly manual?: ManualDeps;
   /** Test builds only: false keeps the start wizard from opening by itself. */
   readonly wizardOn?: boolean;
   /** Test builds only: where "Save as PDF" writes without asking. */
@@ -49,6 +52,7 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     statsPreview: stats.statsPreview,
     statsSend: stats.statsSend,
     betaPrompt: stats.betaPrompt,
+    ...(d.manual ? { openManual: makeOpenManual(d.manual) } : {}),
     ...(d.updates ? makeUpdates({ ...d.updates, manifest: d.manifest, quit: d.quit }) : {}),
   };
 }

@@ -7,7 +7,7 @@ import { findChromium, readConfig, readManifest, setNoticeLog, tellUser } from '
 import { defaultProgramDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
-import { makeOpener } from './opener.js';
+import { makeFileOpener, makeOpener } from './opener.js';
 import { makeQuit } from './quit.js';
 import { openStore } from './store.js';
 import { cleanUpdateTemp } from './net/index.js';
@@ -53,6 +53,7 @@ async function main(): Promise<void> {
     updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
     savePdfPath: env.savePdfPath,
     wizardOn: env.wizardOn,
+    manual: { programDir, tempRoot: env.tempRoot, openFile: makeFileOpener(env.openerLog) },
   });
   const dispatch = makeDispatch(handlers);
 

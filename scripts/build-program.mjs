@@ -5,7 +5,8 @@
 // Both sit one level below package.json, the application manifest.
 import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import { makeManualPdfs } from './make-manual-pdf.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -29,6 +30,14 @@ cpSync(path.join(root, 'ui', 'index.html'), path.join(dist, 'ui', 'index.html'))
 cpSync(path.join(res, 'icon.png'), path.join(dist, 'icon.png'));
 cpSync(path.join(res, 'blank.html'), path.join(dist, 'blank.html'));
 cpSync(path.join(res, 'stickora-config.json'), path.join(dist, 'stickora-config.json'));
+// The manual PDFs are printed from the built-in manual of the interface just built.
+const { findChromium } = await import(pathToFileURL(path.join(dist, 'host', 'platform', 'index.js')).href);
+const chromium = process.env.STICKORA_CHROMIUM || findChromium();
+if (!chromium) {
+  console.error('build-program: Chromium is needed to print the manual PDFs');
+  process.exit(1);
+}
+await makeManualPdfs({ dist, outDir: path.join(root, 'manuel'), executablePath: chromium });
 mkdirSync(path.join(dist, 'manuel'), { recursive: true });
 for (const f of readdirSync(path.join(root, 'manuel'))) {
   if (f.toLowerCase().endsWith('.pdf')) cpSync(path.join(root, 'manuel', f), path.join(dist, 'manuel', f));
