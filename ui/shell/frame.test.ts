@@ -286,14 +286,19 @@ describe('settings, language and size', () => {
     expect(LANG).toBe('fr');
   });
 
-  it('shows the message line at the bottom right, over the screens', () => {
+  it('shows the message line at the bottom right, over the screens, letting presses through to what is under it', () => {
     msg('Envoyé à LabelPDF.');
     const line = byId('msg');
     const r = line.getBoundingClientRect();
     expect(r.right).toBeGreaterThan(1000 - 40);
     expect(r.top).toBeGreaterThan(0.8 * 700);
     expect(r.left).toBeGreaterThan(500);
-    expect(line.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2))).toBe(true);
+    const centre = () => document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+    expect(line.contains(centre())).toBe(false);
+    // Drawn over the screens: hit-testable, it is what lies on top.
+    line.style.pointerEvents = 'auto';
+    expect(line.contains(centre())).toBe(true);
+    line.style.pointerEvents = '';
   });
 
   it.each(['fr', 'en'] as const)('stays on one header line at 1000 × 700 in %s', (lang) => {
