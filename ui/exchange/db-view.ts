@@ -67,7 +67,7 @@ function mapperHTML(p: DbProps): TemplateResult | typeof nothing {
       ${m.fields.map(
         (f, fi) => html`<label class="db-map-line">
           <span class="db-map-field" title=${f}>${f}</span>
-          <select data-field=${f} ?disabled=${busy} @change=${(e: Event) => p.on.choose(fi, Number((e.currentTarget as HTMLSelectElement).value))}>
+          <select data-field=${f} title=${m.choice[fi] >= 0 ? m.headers[m.choice[fi]] : tr('none')} ?disabled=${busy} @change=${(e: Event) => p.on.choose(fi, Number((e.currentTarget as HTMLSelectElement).value))}>
             <option value="-1" .selected=${live(m.choice[fi] === -1)}>${tr('none')}</option>
             ${m.headers.map((h, ci) => html`<option value=${ci} .selected=${live(m.choice[fi] === ci)}>${h}</option>`)}
           </select>
