@@ -56,11 +56,12 @@ function showGuides(gx: readonly number[], gy: readonly number[], t: Template, p
 }
 
 function dimLabel(s: DimSeg): TemplateResult {
-  const horiz = s.y1 === s.y2;
+  const horiz = s.side === 'l' || s.side === 'r';
+  // Top and bottom distances sit outside the label at the edge their line reaches.
   const style = horiz
     ? { left: px((s.x1 + s.x2) / 2), top: px(s.y1) }
-    : { left: px(s.x1), top: px((s.y1 + s.y2) / 2) };
-  return html`<div class="dim-lbl ${horiz ? 'dl-h' : 'dl-v'} ${s.eq ? 'eq' : ''}" data-side=${s.side} style=${styleMap(style)}>${s.label}</div>`;
+    : { left: px(s.x1), top: px(s.side === 't' ? s.y1 : s.y2) };
+  return html`<div class="dim-lbl ${horiz ? 'dl-h' : `dl-${s.side}`} ${s.eq ? 'eq' : ''}" data-side=${s.side} style=${styleMap(style)}>${s.label}</div>`;
 }
 
 /** Dimension lines of the selected element, drawn only while the setting is on. */

@@ -29,8 +29,8 @@ export const DESIGNER_TEXTS: TextPairs = {
   ],
   kb_link: ['Raccourcis', 'Shortcuts'],
   stage_hint: [
-    'Glisser pour déplacer · poignées pour redimensionner · flèches = décaler (Maj = pas plus grand) · Suppr = supprimer · Ctrl+D = dupliquer · Ctrl+C / Ctrl+V = copier / coller · clic droit = menu · Maj en glissant = sans aimantation (image : Maj sur une poignée = garder les proportions)',
-    'Drag to move · handles to resize · arrows = nudge (Shift = bigger step) · Del = delete · Ctrl+D = duplicate · Ctrl+C / Ctrl+V = copy / paste · right-click = menu · Shift while dragging = no snapping (image: Shift on a handle = keep proportions)',
+    'Glisser pour déplacer · poignées pour redimensionner · flèches = décaler (Maj = pas plus grand) · Suppr = supprimer · Ctrl+D = dupliquer · Ctrl+C / Ctrl+V = copier / coller · Ctrl+Z / Ctrl+Y = annuler / rétablir · Échap = désélectionner · clic droit = menu · Maj en glissant = sans aimantation (image : Maj sur une poignée = garder les proportions)',
+    'Drag to move · handles to resize · arrows = nudge (Shift = bigger step) · Del = delete · Ctrl+D = duplicate · Ctrl+C / Ctrl+V = copy / paste · Ctrl+Z / Ctrl+Y = undo / redo · Esc = deselect · right-click = menu · Shift while dragging = no snapping (image: Shift on a handle = keep proportions)',
   ],
   ctx_undo: ['Annuler', 'Undo'],
   ctx_redo: ['Rétablir', 'Redo'],
