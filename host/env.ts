@@ -33,6 +33,8 @@ export interface HostEnv {
   /** Test builds only: the stable update feed and its public key, in place of the configured ones. */
   readonly majUrl?: string;
   readonly majPub?: string;
+  /** The predecessor prototype's data folder (test builds may point it elsewhere). */
+  readonly protoDir: string;
   /** Test builds only: false keeps the start wizard from opening by itself. */
   readonly wizardOn?: boolean;
   /** Test builds only: "Save as PDF" writes here (a file, or a folder for the proposed name) without a dialog. */
@@ -52,8 +54,16 @@ export function defaultDataDir(platform = process.platform, env = process.env, h
   return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'stickora');
 }
 
+/** Where the predecessor prototype kept its data: beside this application's, under its own name. */
+export function defaultProtoDir(platform = process.platform, env = process.env, home = os.homedir()): string {
+  const folder = 'Stickora (prototype Avery)';
+  if (platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), folder);
+  if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', folder);
+  return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), folder);
+}
+
 export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.ProcessEnv = process.env): HostEnv {
-  const base: HostEnv = { programDir, dataDir: defaultDataDir(), tempRoot: os.tmpdir(), headless: false };
+  const base: HostEnv = { programDir, dataDir: defaultDataDir(), tempRoot: os.tmpdir(), headless: false, protoDir: defaultProtoDir() };
   if (config.test !== true) return base;
   const port = Number(env.STICKORA_CDP_PORT);
   return {
@@ -70,6 +80,7 @@ export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.P
     betaDelayMs: /^\d{1,6}$/.test(env.STICKORA_BETA_DELAY ?? '') ? Number(env.STICKORA_BETA_DELAY) : undefined,
     betaPromptOn: env.STICKORA_BETA_PROMPT === '0' ? false : undefined,
     wizardOn: env.STICKORA_WIZARD === '0' ? false : undefined,
+    protoDir: env.STICKORA_PROTO_DIR || base.protoDir,
     majUrl: env.STICKORA_MAJ_URL || undefined,
     majPub: env.STICKORA_MAJ_PUB || undefined,
     savePdfPath: env.STICKORA_SAVE_PDF || undefined,

@@ -6,6 +6,7 @@ import type { Manifest } from './platform/index.js';
 import { makePrinting } from './print/index.js';
 import { makeStatsOps, makeUpdates, type StatsDeps, type UpdatesDeps } from './net/index.js';
 import { makeOpenManual, type ManualDeps } from './manual.js';
+import { makeProto, type ProtoDeps } from './proto.js';
 import type { Store } from './store.js';
 
 export interface HandlerDeps {
@@ -19,6 +20,8 @@ export interface HandlerDeps {
   readonly stats?: Omit<StatsDeps, 'manifest'>;
   /** Update feeds and installer downloads. */
   readonly updates?: Omit<UpdatesDeps, 'manifest' | 'quit'>;
+  /** The predecessor import: its folder, this application's data folder and the browser that reads it. */
+  readonly proto?: Omit<ProtoDeps, 'version'>;
   /** The manual PDFs: where they are, where their copies go, how they are opened. */
   readonly manual?: ManualDeps;
   /** Test builds only: false keeps the start wizard from opening by itself. */
@@ -52,6 +55,7 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     statsPreview: stats.statsPreview,
     statsSend: stats.statsSend,
     betaPrompt: stats.betaPrompt,
+    ...(d.proto ? makeProto({ ...d.proto, version: d.manifest.version }) : {}),
     ...(d.manual ? { openManual: makeOpenManual(d.manual) } : {}),
     ...(d.updates ? makeUpdates({ ...d.updates, manifest: d.manifest, quit: d.quit }) : {}),
   };

@@ -53,6 +53,7 @@ async function main(): Promise<void> {
     updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, tempRoot: env.tempRoot, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
     savePdfPath: env.savePdfPath,
     wizardOn: env.wizardOn,
+    proto: { dataDir: env.dataDir, protoDir: env.protoDir, tempRoot: env.tempRoot, chromium: () => env.chromium ?? findChromium() },
     manual: { programDir, tempRoot: env.tempRoot, openFile: makeFileOpener(env.openerLog) },
   });
   const dispatch = makeDispatch(handlers);

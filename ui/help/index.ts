@@ -8,5 +8,7 @@ export { newsFor, renderNews } from './news.js';
 export { SHOTS, type ManualShots } from './shots.js';
 export { HELP_LINKED } from './start.js';
 export { PRX, type PrxReport } from './prx-report.js';
+export { protoImport, PRX_BACKUP_NAME, PRX_BACKUP_TITLE, PRX_DONE_MS, PRX_SHEET_KEYS, prxSheetKeys } from './prx.js';
+export { prxMerge, tplSig } from './prx-merge.js';
 export { WIZ, WIZ_FIELDS, WIZ_START, wizClose, wizCreate, wizNames, wizOpen, wizRender, wizStartup, WZ_DONE_MS, type WizField, type WizState } from './wizard.js';
 export { WZ_FREE_MAX } from './wizard-view.js';

@@ -7,7 +7,7 @@ import { addTpl } from './fields.js';
 import { DF } from './formats.js';
 import { uid } from '../platform/index.js';
 import { save } from './save.js';
-import type { ImageElement, Template, TextElement, ValueMap } from './types.js';
+import type { Document, ImageElement, Template, TextElement, ValueMap } from './types.js';
 import { dbAddRows, dbMerge, lcn } from './values.js';
 
 /** A house on a 120 × 100 canvas: body, roof and door in three greys. */
@@ -67,20 +67,21 @@ export function makeDemo(): Template {
 /**
  * The sample's signature: compact JSON of the template's name, the fields,
  * the elements' texts, the fields again and every product's values in field
- * order. Empty when there is no marker or its template is gone.
+ * order. Empty when there is no marker or its template is gone. Another
+ * document than the current one may be given (a predecessor's).
  */
-export function demoSig(): string {
-  const m = DOC.demo;
+export function demoSig(d: Document = DOC): string {
+  const m = d.demo;
   if (!m) return '';
-  const t = DOC.templates.find((x) => x.id === m.tid);
+  const t = d.templates.find((x) => x.id === m.tid);
   if (!t) return '';
-  const f = DOC.db.fields;
+  const f = d.db.fields;
   return JSON.stringify({
     n: t.name,
     f,
     e: t.elements.map((el) => (el.type === 'text' ? [el.text, el.fmtField || ''] : el.type)),
     h: f,
-    r: DOC.db.rows.map((p) => f.map((name) => (has(p.v, name) ? p.v[name] : null))),
+    r: d.db.rows.map((p) => f.map((name) => (has(p.v, name) ? p.v[name] : null))),
   });
 }
 
