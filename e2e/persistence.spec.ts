@@ -45,7 +45,7 @@ test.describe('quitting right after a change', () => {
 
 test.describe('a large store', () => {
   test('four values of 30 MB start: the interface shows the document, the backups stay as they were', async () => {
-    test.setTimeout(120_000);
+    test.setTimeout(180_000);
     const dataDir = freshDir('data');
     const { files, doc } = fourLargeValues(30);
     for (const v of Object.values(files)) expect(v.length).toBeGreaterThan(29_000_000);
@@ -63,6 +63,16 @@ test.describe('a large store', () => {
     expect(app.proc.exitCode).toBe(0);
     const stored = readFileSync(path.join(storeDir, DOC_FILE), 'utf8');
     expect(stored.includes('Après le démarrage')).toBe(true);
+
+    // Closed as a user closes it, while the 30 MB write is still on its way: the close waits for it.
+    const again = await startApp({ dataDir });
+    again.page.on('dialog', () => undefined); // the host answers the held close, not the test
+    await expect(again.page.locator('#ptBody tr.pt-row').first()).toContainText('Après le démarrage', { timeout: 60_000 });
+    await again.page.locator('#qf [data-field="Nom"]').fill('Avant la fermeture');
+    await again.page.locator('#qfAdd').click();
+    await again.page.close({ runBeforeUnload: true });
+    expect(await again.exited).toBe(0);
+    expect(readFileSync(path.join(storeDir, DOC_FILE), 'utf8').includes('Avant la fermeture')).toBe(true);
     for (const key of Object.keys(files).filter((k) => k !== 'tq_studio_v1')) {
       expect(readFileSync(path.join(storeDir, `${key}.txt`), 'utf8') === files[key]).toBe(true);
     }

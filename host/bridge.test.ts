@@ -43,8 +43,10 @@ describe('page script', () => {
   async function hostIn(ops: Parameters<typeof pageScript>[0], at = { href: `${UI}#x`, top: true }) {
     const { runInNewContext } = await import('node:vm');
     const calls: unknown[][] = [];
+    const listeners: Record<string, (e: unknown) => void> = {};
     const ctx: Record<string, unknown> = {
-      addEventListener: () => undefined,
+      addEventListener: (type: string, fn: (e: unknown) => void) => (listeners[type] = fn),
+      __stickoraClosing: async () => calls.push(['closing']),
       location: { href: at.href },
       __stickoraCall: async (...a: unknown[]) => {
         calls.push(a);
@@ -55,7 +57,7 @@ describe('page script', () => {
     ctx.window = ctx;
     ctx.top = at.top ? ctx : {};
     runInNewContext(pageScript(ops, UI), ctx);
-    return { host: ctx.stickoraHost as Record<string, (...a: unknown[]) => Promise<unknown>>, calls };
+    return { host: ctx.stickoraHost as Record<string, (...a: unknown[]) => Promise<unknown>>, calls, listeners, ctx };
   }
 
   it('offers exactly the registered operations, each on its channel', async () => {
@@ -73,6 +75,25 @@ describe('page script', () => {
   ])('gives %s no stickoraHost', async (_what, at) => {
     const { host } = await hostIn(['version', 'storeSet'], at);
     expect(host).toBeUndefined();
+  });
+
+  it('holds a close while a store write is unanswered, and sends its closing mark after it', async () => {
+    const { host, calls, listeners, ctx } = await hostIn(['storeSet', 'version']);
+    const pending = () => (ctx.__stickoraWritesPending as () => number)();
+    const close = () => {
+      let held = false;
+      listeners.beforeunload!({ preventDefault: () => (held = true) });
+      return held;
+    };
+    expect(close()).toBe(false);
+    const write = host.storeSet('tq_studio_v1', '{}');
+    void host.version();
+    expect(pending()).toBe(1);
+    expect(close()).toBe(true);
+    expect(calls.map((c) => c[0])).toEqual(['stickora:storeSet', 'stickora:version', 'closing']);
+    await write;
+    expect(pending()).toBe(0);
+    expect(close()).toBe(false);
   });
 
   it('adds the progress callback together with the installer', async () => {

@@ -12,6 +12,9 @@ import {
   type OpName,
 } from '../common/index.js';
 
+/** Page binding called when a close waits for writes: every write sent before it has reached the host. */
+export const CLOSING_BINDING = '__stickoraClosing';
+
 /** Page global answering how many store writes the page has sent and not yet had answered. */
 export const WRITES_PENDING = '__stickoraWritesPending';
 
@@ -58,6 +61,15 @@ export function pageScript(ops: readonly OpName[], pageUrl: string, systemLang: 
   // large one may still be on its way to the host when the quit begins.
   let writing = 0;
   Object.defineProperty(globalThis, ${JSON.stringify(WRITES_PENDING)}, { value: () => writing });
+  // Closing the window while a write is still on its way would lose it: the
+  // close waits, and the host lets it go on as soon as the write is answered.
+  // Its last message, sent after every write, tells the host when they have all arrived.
+  addEventListener('beforeunload', (e) => {
+    if (writing === 0) return;
+    e.preventDefault();
+    const fn = globalThis[${JSON.stringify(CLOSING_BINDING)}];
+    if (typeof fn === 'function') fn().catch(() => {});
+  });
   const call = (op, args) => {
     const fn = globalThis[${JSON.stringify(BRIDGE_BINDING)}];
     if (typeof fn !== 'function') return Promise.reject(new Error('no host'));

@@ -6,9 +6,10 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
-import { pageScript, WRITES_PENDING, type Dispatch } from './bridge.js';
+import { CLOSING_BINDING, pageScript, WRITES_PENDING, type Dispatch } from './bridge.js';
 import { chromiumArgs, systemLang } from './platform/index.js';
 import { isExternal, type Opener } from './opener.js';
+import { FLUSH_LIMIT_MS, within } from './quit.js';
 import type { OpName } from '../common/index.js';
 
 export interface AppWindow {
@@ -130,12 +131,40 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   });
   await page.evaluateOnNewDocument(pageScript(o.ops, ui, systemLang()));
   const pageSession = await page.createCDPSession();
+  const settle = async () => {
+    for (;;) {
+      const pending = await page.evaluate(`globalThis.${WRITES_PENDING}?.() ?? 0`).catch(() => 0);
+      if (!(Number(pending) > 0)) return;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
   // The interface is the only entry of the window's history: the start page
   // before it is forgotten, so back and forward have nowhere to go.
   const showInterface = async () => {
     await page.goto(ui, { waitUntil: 'domcontentloaded' });
     await pageSession.send('Page.resetNavigationHistory').catch(() => undefined);
   };
+  // A close held by the page for a write on its way (see the page script)
+  // goes on once that write has reached the host, or after the quitting
+  // bound. The page, blocked by its dialog, cannot be asked: its last
+  // message, sent after every write, says that they have all arrived.
+  let closingMarks = 0;
+  let heldCloses = 0;
+  const markWaiters: (() => void)[] = [];
+  await page.exposeFunction(CLOSING_BINDING, () => {
+    closingMarks++;
+    for (const w of markWaiters.splice(0)) w();
+    return null;
+  });
+  page.on('dialog', (d) => {
+    if (d.type() !== 'beforeunload') return;
+    const mine = ++heldCloses;
+    const arrived = new Promise<void>((resolve) => {
+      const check = () => (closingMarks >= mine ? resolve() : void markWaiters.push(check));
+      check();
+    });
+    void within(arrived, FLUSH_LIMIT_MS).then(() => d.accept().catch(() => undefined));
+  });
   await showInterface();
   // Every change was saved when it was made, so loading the interface again
   // loses nothing: after a crash, and whenever the window has come to show
@@ -163,13 +192,7 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
       }
       await page.bringToFront().catch(() => undefined);
     },
-    async settle() {
-      for (;;) {
-        const pending = await page.evaluate(`globalThis.${WRITES_PENDING}?.() ?? 0`).catch(() => 0);
-        if (!(Number(pending) > 0)) return;
-        await new Promise((r) => setTimeout(r, 50));
-      }
-    },
+    settle,
     sendProgress(pct) {
       page
         .evaluate(`dispatchEvent(new CustomEvent(${JSON.stringify(PROGRESS_CHANNEL)}, { detail: ${Math.round(pct)} }))`)
