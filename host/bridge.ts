@@ -62,8 +62,8 @@ export function pageScript(ops: readonly OpName[], pageUrl: string, systemLang: 
   let writing = 0;
   Object.defineProperty(globalThis, ${JSON.stringify(WRITES_PENDING)}, { value: () => writing });
   // Closing the window while a write is still on its way would lose it: the
-  // close waits, and the host lets it go on as soon as the write is answered.
-  // Its last message, sent after every write, tells the host when they have all arrived.
+  // close waits. A last message, sent after every write, tells the host when
+  // they have all arrived, and the host then lets the close go on.
   addEventListener('beforeunload', (e) => {
     if (writing === 0) return;
     e.preventDefault();
