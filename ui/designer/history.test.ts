@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DOC, save, tpl, watchSaves } from '../model/index.js';
 import { delSel, nudge } from './element-commands.js';
+import { chooseFmt, orient } from './template-commands.js';
 import { canRedo, canUndo, histBaseline, histRecord, histReset, undo, UNDO_MAX } from './history.js';
 import { stageKey } from './keys.js';
 import { DS, select } from './state.js';
@@ -57,6 +58,25 @@ describe('undo and redo', () => {
     delSel();
     undo();
     expect(DS.selId).toBeNull();
+  });
+
+  it('undoes the size, the orientation and the name of the template, one step each', () => {
+    makeDoc([{ name: 'Prix', fmt: '30252', w: 3.5, h: 1.125 }]);
+    histBaseline();
+    const shape = () => [tpl().name, tpl().fmt, tpl().w, tpl().h];
+    chooseFmt('30336');
+    const sized = shape();
+    orient('port');
+    const turned = shape();
+    tpl().name = 'Étagère';
+    void save();
+    undo();
+    expect(shape()).toEqual(turned);
+    undo();
+    expect(shape()).toEqual(sized);
+    undo();
+    expect(shape()).toEqual(['Prix', '30252', 3.5, 1.125]);
+    expect(JSON.parse(saves.last ?? '{}').templates[0]).toMatchObject({ name: 'Prix', fmt: '30252', w: 3.5, h: 1.125 });
   });
 
   it('keeps one history per template, capped, and takes no step for a save that changed no design', () => {
