@@ -7,10 +7,10 @@ import { findChromium, readConfig, readManifest, setNoticeLog, tellUser } from '
 import { defaultProgramDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
-import { makeFileOpener, makeOpener } from './opener.js';
+import { makeOpener } from './opener.js';
 import { makeQuit } from './quit.js';
 import { openStore } from './store.js';
-import { cleanUpdateTemp } from './net/index.js';
+import { cleanUpdateTemp, makeLaunch } from './net/index.js';
 import { openWindow, type AppWindow } from './window.js';
 
 async function main(): Promise<void> {
@@ -54,7 +54,7 @@ async function main(): Promise<void> {
     savePdfPath: env.savePdfPath,
     wizardOn: env.wizardOn,
     proto: { dataDir: env.dataDir, protoDir: env.protoDir, tempRoot: env.tempRoot, chromium: () => env.chromium ?? findChromium() },
-    manual: { programDir, tempRoot: env.tempRoot, openFile: makeFileOpener(env.openerLog) },
+    manual: { programDir, tempRoot: env.tempRoot, openFile: makeLaunch(env.openerLog) },
   });
   const dispatch = makeDispatch(handlers);
 

@@ -1,6 +1,5 @@
-// Hands web and e-mail addresses, and local files, to the operating system's
-// default programs. The address is passed as one argument to the opener,
-// never through a shell.
+// Hands web and e-mail addresses to the operating system's default programs.
+// The address is passed as one argument to the opener, never through a shell.
 import { appendFile } from 'node:fs/promises';
 import { spawn } from 'node:child_process';
 
@@ -18,29 +17,6 @@ function openerCommand(platform: NodeJS.Platform, url: string): [string, string[
 }
 
 export type Opener = (url: string) => void;
-
-/** Opens a local file with its default program; false when the system refused to start the opener. */
-export type FileOpener = (file: string) => Promise<boolean>;
-
-/** With `log` (test builds), the file is recorded instead of being opened. */
-export function makeFileOpener(log?: string, platform = process.platform): FileOpener {
-  return (file) => {
-    if (log) return appendFile(log, file + '\n').then(() => true, () => false);
-    return new Promise((resolve) => {
-      try {
-        const [cmd, args] = openerCommand(platform, file);
-        const child = spawn(cmd, args, { detached: true, stdio: 'ignore', shell: false });
-        child.once('error', () => resolve(false));
-        child.once('spawn', () => {
-          child.unref();
-          resolve(true);
-        });
-      } catch {
-        resolve(false);
-      }
-    });
-  };
-}
 
 /** With `log` (test builds), the hand-over is recorded instead of launching a program. */
 export function makeOpener(log?: string, platform = process.platform): Opener {

@@ -1,5 +1,6 @@
-// Opens a downloaded installer as the user would by opening the file, so that
-// the system's elevation prompt and the installer's own window appear. The
+// Opens a file as the user would by opening it: a downloaded installer, so
+// that the system's elevation prompt and the installer's own window appear,
+// or the manual PDF in the default viewer. The
 // path goes to the opener as data, never into a command line or a script.
 import { appendFile } from 'node:fs/promises';
 import { spawn } from 'node:child_process';
