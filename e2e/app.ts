@@ -41,15 +41,37 @@ export function freshDir(tag: string): string {
   return mkdtempSync(path.join(os.tmpdir(), `stickora-${tag}-`));
 }
 
-export async function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
+function tryPort(port: number): Promise<number | null> {
+  return new Promise((resolve) => {
     const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
+    srv.once('error', () => resolve(null));
+    srv.listen(port, '127.0.0.1', () => {
+      const { port: got } = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(got));
     });
   });
+}
+
+let portSeq = 0;
+
+/**
+ * A free port for a window's DevTools. A port freed here stays free only
+ * until someone takes it: two workers asking the system for "any port" at
+ * once can be handed the same one, and a test would then drive another
+ * test's window. So each worker takes its ports from a range of its own.
+ */
+export async function freePort(): Promise<number> {
+  const worker = Number(process.env.TEST_WORKER_INDEX);
+  if (Number.isInteger(worker) && worker >= 0) {
+    const base = 30_000 + (worker % 100) * 200;
+    for (let i = 0; i < 200; i++) {
+      const got = await tryPort(base + (portSeq++ % 200));
+      if (got) return got;
+    }
+  }
+  const any = await tryPort(0);
+  if (!any) throw new Error('no free port');
+  return any;
 }
 
 export function hostEnvFor(dataDir: string, tempDir: string, openerLog: string, port: number, extra: Readonly<Record<string, string>> = {}) {

@@ -33,7 +33,8 @@ test.describe('start-up and window', () => {
     age('Stickora-1.4.0.exe', 3 * DAY);
     age('Stickora-1.5.0.exe', 1 * DAY);
 
-    const app = await startApp({ tempDir });
+    // A normal start: the start wizard is not kept closed as in the other end-to-end tests.
+    const app = await startApp({ tempDir, env: { STICKORA_WIZARD: '1' } });
     try {
       const { page } = app;
       await expect(page.getByTestId('version')).toHaveText('1.5.1');
