@@ -165,6 +165,20 @@ describe('printJobs and sending', () => {
     expect(f.calls.printSilent).toHaveLength(2);
   });
 
+  it('says after the sent message what a barcode will read, and before the dialog when there is no printer', async () => {
+    fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    const bars = labelTpl({ elements: [{ id: 'bars00000001', type: 'barcode', x: 0.1, y: 0.1, w: 3, h: 0.8, field: 'Nom', showText: true }] });
+    const note = tr('bc_reads', { f: 'Nom', v: 'SIR-1' });
+    expect(await printJobs([{ v: { Nom: 'SIR-🍁1' }, qty: 2 }], false, bars)).toBe('sent');
+    expect(document.getElementById('msg')?.textContent).toBe(`${tr('prn_sent', { p: 'LabelPDF' })} ${note}`);
+    expect(await printJobs([{ v: { Nom: 'SIR-1' }, qty: 1 }], false, bars)).toBe('sent');
+    expect(document.getElementById('msg')?.textContent).toBe(tr('prn_sent', { p: 'LabelPDF' }));
+    void prnStore('');
+    expect(await printJobs([{ v: { Nom: 'SIR-🍁1' }, qty: 1 }], false, bars)).toBe('dialog');
+    expect(document.getElementById('msg')?.textContent).toBe(note);
+  });
+
   it('prints every job of a quick succession, in order, each with its own pages', async () => {
     const f = fakePrinting({ printers: [printer('LabelPDF')] });
     void prnStore('LabelPDF');

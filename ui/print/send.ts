@@ -69,8 +69,12 @@ async function send(t: Template, note: string): Promise<SendOutcome> {
       } else {
         msg(tr('prn_fail', { p: name }), true);
       }
+      systemDialog();
+      return 'dialog';
     }
   }
+  // Through the dialog, what the barcodes read is said before it opens.
+  if (note) msg(note, false, 6000);
   systemDialog();
   return 'dialog';
 }
