@@ -9,6 +9,20 @@ import { ROOT, startApp } from './app.js';
 
 const WIZARD_ON = { STICKORA_WIZARD: '1' };
 
+test('the wizard\'s "Import a CSV file" opens the database screen\'s file chooser', async () => {
+  const app = await startApp({ env: WIZARD_ON });
+  try {
+    const { page } = app;
+    await expect(page.getByRole('dialog', { name: /Stickora/ })).toBeVisible();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('#wzCsv').click();
+    expect((await chooser).isMultiple()).toBe(false);
+    await expect(page.locator('[data-tab="db"]')).toHaveAttribute('aria-current', 'page');
+  } finally {
+    await app.stop();
+  }
+});
+
 test('the wizard opens on a first start, makes the first label, and stays closed at the next start', async () => {
   const app = await startApp({ env: { ...WIZARD_ON, LANG: 'en_CA.UTF-8' } });
   const dataDir = app.dataDir;
