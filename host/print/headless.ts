@@ -5,6 +5,8 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
 export const HEADLESS_IDLE_MS = 60_000;
+/** Pages of their own context kept open between renders, at most (one per part of a long job). */
+export const MAX_SPARE_PAGES = 4;
 
 export interface Headless {
   /**
@@ -42,11 +44,39 @@ export function makeHeadless(o: HeadlessOptions): Headless {
   let browser: Promise<Browser> | null = null;
   let users = 0;
   let idle: ReturnType<typeof setTimeout> | null = null;
+  // Pages of their own context kept open between renders, with the browser
+  // they belong to: opening one (a context and a renderer process) and
+  // closing it cost more than drawing a hundred label pages.
+  let spare: { of: Promise<Browser>; page: Page }[] = [];
 
   const shut = async (): Promise<void> => {
     const b = browser;
     browser = null;
+    spare = [];
     if (b) await b.then((x) => x.close()).catch(() => undefined);
+  };
+
+  /** A page in a context of its own, a kept one when there is one of this browser. */
+  const ownPage = async (of: Promise<Browser>): Promise<Page> => {
+    while (spare.length > 0) {
+      const kept = spare.pop()!;
+      if (kept.of === of && !kept.page.isClosed()) return kept.page;
+    }
+    return (await (await of).createBrowserContext()).newPage();
+  };
+
+  /** Keeps a used page of its own context for the next render, or closes it without holding up the answer. */
+  const release = (of: Promise<Browser>, page: Page, own: boolean): void => {
+    if (own && browser === of && spare.length < MAX_SPARE_PAGES && !page.isClosed()) {
+      spare.push({ of, page });
+      return;
+    }
+    const context = own ? page.browserContext() : null;
+    void page
+      .close()
+      .catch(() => undefined)
+      .then(() => context?.close())
+      .catch(() => undefined);
   };
 
   const start = (): Promise<Browser> => {
@@ -82,14 +112,12 @@ export function makeHeadless(o: HeadlessOptions): Headless {
       if (idle) clearTimeout(idle);
       idle = null;
       try {
-        const b = await start();
-        const context = own ? await b.createBrowserContext() : null;
-        const page = await (context ?? b).newPage();
+        const of = start();
+        const page = own ? await ownPage(of) : await (await of).newPage();
         try {
           return await fn(page);
         } finally {
-          await page.close().catch(() => undefined);
-          await context?.close().catch(() => undefined);
+          release(of, page, own);
         }
       } finally {
         users -= 1;
