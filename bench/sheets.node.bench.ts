@@ -39,7 +39,8 @@ it('a 50-sheet 5160 job: prepared in the page, copied and rendered to PDF by the
       });
       expect(html?.pages).toBe(SHEET_JOB_SHEETS);
       const t0 = performance.now();
-      const bytes = await renderPdf(headless, html!.html, 8.5, 11);
+      // The copy itself, as sheet printing hands it over: a long job renders in parts.
+      const bytes = await renderPdf(headless, html!, 8.5, 11);
       pdf.push(performance.now() - t0);
       const doc = await PDFDocument.load(bytes);
       pages = doc.getPageCount();

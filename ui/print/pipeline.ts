@@ -44,7 +44,8 @@ export function jobNotes(t: Template, pages: readonly ValueMap[]): string {
   return [...seen].join(' · ');
 }
 
-function confirmMany(n: number): Promise<boolean> {
+/** Asks before a job of `n` pages (more than MANY_LABELS); a refusal or no dialog answers false. */
+export function confirmMany(n: number): Promise<boolean> {
   return new Promise((resolve) => {
     try {
       PRINT_LINKS.askConfirm(tr('many_labels', { n }), tr('ok'), (ok) => resolve(ok === true));

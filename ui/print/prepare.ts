@@ -23,9 +23,14 @@ function settled(img: HTMLImageElement): Promise<void> {
  * Prepares a page or a set of pages. `alive` is asked between the steps: once
  * it answers false (a newer preview replaced this one) the rest is skipped.
  */
-export async function preparePrint(pages: ParentNode, alive: () => boolean = () => true): Promise<void> {
-  await Promise.all(Array.from(pages.querySelectorAll('img'), settled));
+/** Resolves once every picture in `root` has loaded or failed, and the fonts are ready. */
+export async function picturesSettled(root: ParentNode): Promise<void> {
+  await Promise.all(Array.from(root.querySelectorAll('img'), settled));
   if (document.fonts) await document.fonts.ready;
+}
+
+export async function preparePrint(pages: ParentNode, alive: () => boolean = () => true): Promise<void> {
+  await picturesSettled(pages);
   if (!alive()) return;
   try {
     await ditherPrint(pages, PAGE_PPI, printDpi());

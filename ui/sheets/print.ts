@@ -5,21 +5,13 @@
 // the only correction.
 import { msg, tr } from '../i18n/index.js';
 import { callHost, hasOp, storeGet } from '../platform/index.js';
-import { fillPrintArea, MANY_LABELS, PRINT_LINKS, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
+import { confirmMany, fillPrintArea, MANY_LABELS, picturesSettled, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
 import { SHEETS } from './catalogue.js';
 import { shFitPages } from './fit.js';
 import { shPageHTML } from './page.js';
 import { shPlan, type SheetPlan } from './plan.js';
 import { shMarkTested, shOff } from './settings.js';
 import { SH, SHK } from './state.js';
-
-function settled(img: HTMLImageElement): Promise<void> {
-  if (img.complete) return Promise.resolve();
-  return new Promise((resolve) => {
-    img.addEventListener('load', () => resolve(), { once: true });
-    img.addEventListener('error', () => resolve(), { once: true });
-  });
-}
 
 /** Prepares the pages of `plan` (one test page when `test`) in the print container; answers their number. */
 export async function shBuild(plan: SheetPlan, test: boolean): Promise<number> {
@@ -28,20 +20,9 @@ export async function shBuild(plan: SheetPlan, test: boolean): Promise<number> {
   setPrintPageSize(SHEETS.page.w_po, SHEETS.page.h_po);
   const pages = Array.from({ length: n }, (_, pg) => shPageHTML(plan, pg, { test, ox: o.x, oy: o.y }));
   const root = fillPrintArea(pages);
-  await Promise.all(Array.from(root.querySelectorAll('img'), settled));
-  if (document.fonts) await document.fonts.ready;
+  await picturesSettled(root);
   shFitPages(root);
   return n;
-}
-
-function ask(n: number): Promise<boolean> {
-  return new Promise((resolve) => {
-    try {
-      PRINT_LINKS.askConfirm(tr('many_labels', { n }), tr('ok'), (ok) => resolve(ok === true));
-    } catch {
-      resolve(false);
-    }
-  });
 }
 
 const statusOf = (r: unknown): unknown => (typeof r === 'object' && r !== null ? (r as { status?: unknown }).status : 'fail');
@@ -100,7 +81,7 @@ export async function shPrint(test: boolean, pdf: boolean): Promise<void> {
     msg(tr('sh_prod_none'), true);
     return;
   }
-  if (!test && plan.labels > MANY_LABELS && !(await ask(plan.labels))) return;
+  if (!test && plan.labels > MANY_LABELS && !(await confirmMany(plan.labels))) return;
   // A label job still being sent keeps its pages until the host has taken them.
   await printIdle();
   await printBusyRun(async () => {
