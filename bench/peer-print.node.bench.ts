@@ -16,12 +16,13 @@ import { PDFDocument } from 'pdf-lib';
 import { expect, it } from 'vitest';
 import { startApp } from '../e2e/app.js';
 import { findChromium } from '../host/platform/index.js';
-import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
+import { PRINT_CONTAINER_ID } from '../common/index.js';
+import { containerPdf, makeHeadless } from '../host/print/index.js';
 import { bundlePage } from '../testing/page-bundle.js';
 import { PEER_FIELDS, PEER_LABELS, peerCsv, peerRow, peerTemplate } from './peer.fixture.js';
 import { median, report } from './stats.js';
 
-const RUNS = 5;
+const RUNS = Number(process.env.RUNS ?? 5);
 const QUEUE = 'StickoraBenchHeld';
 const ROOT = path.resolve(import.meta.dirname, '..');
 const sh = (cmd: string, args: string[], cwd?: string) => execFileSync(cmd, args, { cwd, encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] });
@@ -89,20 +90,26 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
       await app.stop();
     }
 
-    // Stickora's PDF alone, from a browser started for it: compose, copy, render.
+    // Stickora's PDF alone, from a browser started for it, the way a print
+    // goes: the pages are composed a run at a time while the host copies and
+    // renders the runs that are ready.
     const url = await bundlePage(path.join(dir, 'page'), 'bench/print.page.ts', 'PrintBench');
     const oursPdf: number[] = [];
     for (let i = 0; i < RUNS; i++) {
       const t0 = performance.now();
       const headless = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });
       try {
-        const copy = await headless.withPage(async (page) => {
+        const bytes = await headless.withPage(async (page) => {
           await page.setViewport({ width: 1400, height: 900 });
           await page.goto(url, { waitUntil: 'load' });
-          await page.evaluate('globalThis.benchPeer()');
-          return copyContainer(page);
+          const composing = page.evaluate('globalThis.benchPeer()');
+          // The container appears, marked, as composing starts: from then on the host may copy.
+          // Asked in turn: the page answers between runs (a polling wait inside it is held up until the end).
+          const exists = `document.getElementById(${JSON.stringify(PRINT_CONTAINER_ID)}) !== null`;
+          while (!(await page.evaluate(exists))) await new Promise((r) => setTimeout(r, 2));
+          const [pdf] = await Promise.all([containerPdf(page, headless, 3.5, 1.125), composing]);
+          return pdf;
         });
-        const bytes = await renderPdf(headless, copy!, 3.5, 1.125);
         oursPdf.push(ms(t0));
         if (i === 0) expect((await PDFDocument.load(bytes)).getPageCount()).toBe(PEER_LABELS);
       } finally {

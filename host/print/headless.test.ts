@@ -1,3 +1,4 @@
+import type { Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless, MAX_SPARE_PAGES } from './headless.js';
@@ -6,16 +7,32 @@ const headless = makeHeadless({ executablePath: () => process.env.STICKORA_CHROM
 afterAll(() => headless.close());
 
 describe('the headless renderer', () => {
-  it('keeps pages of their own context for the next render: side by side each in its own, one after another the same ones', async () => {
+  it('keeps rendering pages for the next render: side by side each its own, one after another the same ones', async () => {
     const take = () => headless.withPage(async (p) => p, true);
     const first = await Promise.all([take(), take(), take()]);
-    expect(new Set(first.map((p) => p.browserContext())).size).toBe(3);
+    expect(new Set(first).size).toBe(3);
     const again = await Promise.all([take(), take(), take()]);
     expect(new Set(again)).toEqual(new Set(first));
-    // A page of the default context is not kept.
-    const shared = await headless.withPage(async (p) => p);
-    expect(first).not.toContain(shared);
+    // A page not asked to be kept is not.
+    const fresh = await headless.withPage(async (p) => p);
+    expect(first).not.toContain(fresh);
     expect(MAX_SPARE_PAGES).toBeGreaterThanOrEqual(3);
+  }, 60_000);
+
+  it('runs rendering pages opened side by side in processes of their own', async () => {
+    // Each of three pages keeps its main thread busy for 300 ms. Pages sharing
+    // a process take their turns on its one thread; pages of their own overlap.
+    const busy = (page: Page) =>
+      page.evaluate('(() => { const start = Date.now(); while (Date.now() < start + 300); return [start, Date.now()]; })()') as Promise<[number, number]>;
+    const spans = await Promise.all(
+      [0, 1, 2].map(() =>
+        headless.withPage(async (p) => {
+          await p.goto('about:blank');
+          return busy(p);
+        }, true),
+      ),
+    );
+    expect(Math.max(...spans.map((s) => s[0]))).toBeLessThan(Math.min(...spans.map((s) => s[1])));
   }, 60_000);
 
   it('starts afresh after closing: kept pages of the old browser are never handed out', async () => {

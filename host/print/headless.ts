@@ -5,16 +5,17 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
 export const HEADLESS_IDLE_MS = 60_000;
-/** Pages of their own context kept open between renders, at most (one per part of a long job). */
+/** Rendering pages kept open between renders, at most (one per part of a long job). */
 export const MAX_SPARE_PAGES = 4;
 
 export interface Headless {
   /**
-   * Runs `fn` on a fresh page of the headless browser; the page is closed
-   * afterwards. `own`: the page gets a browser context of its own, so that it
-   * renders in a process of its own, beside other pages.
+   * Runs `fn` on a page of the headless browser. A fresh page is closed
+   * afterwards; with `keep`, the page is a rendering page, one kept open from
+   * an earlier render when there is one, and kept again afterwards. Pages
+   * opened side by side render side by side, each in a process of its own.
    */
-  withPage<T>(fn: (page: Page) => Promise<T>, own?: boolean): Promise<T>;
+  withPage<T>(fn: (page: Page) => Promise<T>, keep?: boolean): Promise<T>;
   close(): Promise<void>;
 }
 
@@ -44,9 +45,11 @@ export function makeHeadless(o: HeadlessOptions): Headless {
   let browser: Promise<Browser> | null = null;
   let users = 0;
   let idle: ReturnType<typeof setTimeout> | null = null;
-  // Pages of their own context kept open between renders, with the browser
-  // they belong to: opening one (a context and a renderer process) and
-  // closing it cost more than drawing a hundred label pages.
+  // Rendering pages kept open between renders, with the browser they belong
+  // to: opening one (and its renderer process) and closing it cost more than
+  // drawing fifty label pages. They are pages of the browser's own context:
+  // each one opened without an opener gets a process of its own, and opening
+  // one there costs a fraction of opening a context and a page in it.
   let spare: { of: Promise<Browser>; page: Page }[] = [];
 
   const shut = async (): Promise<void> => {
@@ -56,27 +59,22 @@ export function makeHeadless(o: HeadlessOptions): Headless {
     if (b) await b.then((x) => x.close()).catch(() => undefined);
   };
 
-  /** A page in a context of its own, a kept one when there is one of this browser. */
-  const ownPage = async (of: Promise<Browser>): Promise<Page> => {
+  /** A rendering page, a kept one when there is one of this browser. */
+  const keptPage = async (of: Promise<Browser>): Promise<Page> => {
     while (spare.length > 0) {
       const kept = spare.pop()!;
       if (kept.of === of && !kept.page.isClosed()) return kept.page;
     }
-    return (await (await of).createBrowserContext()).newPage();
+    return (await of).newPage();
   };
 
-  /** Keeps a used page of its own context for the next render, or closes it without holding up the answer. */
-  const release = (of: Promise<Browser>, page: Page, own: boolean): void => {
-    if (own && browser === of && spare.length < MAX_SPARE_PAGES && !page.isClosed()) {
+  /** Keeps a used rendering page for the next render, or closes a page without holding up the answer. */
+  const release = (of: Promise<Browser>, page: Page, keep: boolean): void => {
+    if (keep && browser === of && spare.length < MAX_SPARE_PAGES && !page.isClosed()) {
       spare.push({ of, page });
       return;
     }
-    const context = own ? page.browserContext() : null;
-    void page
-      .close()
-      .catch(() => undefined)
-      .then(() => context?.close())
-      .catch(() => undefined);
+    void page.close().catch(() => undefined);
   };
 
   const start = (): Promise<Browser> => {
@@ -107,17 +105,17 @@ export function makeHeadless(o: HeadlessOptions): Headless {
   };
 
   return {
-    async withPage(fn, own = false) {
+    async withPage(fn, keep = false) {
       users += 1;
       if (idle) clearTimeout(idle);
       idle = null;
       try {
         const of = start();
-        const page = own ? await ownPage(of) : await (await of).newPage();
+        const page = keep ? await keptPage(of) : await (await of).newPage();
         try {
           return await fn(page);
         } finally {
-          release(of, page, own);
+          release(of, page, keep);
         }
       } finally {
         users -= 1;

@@ -14,10 +14,10 @@ const chromium = process.env.STICKORA_CHROMIUM || findChromium();
 const headless = makeHeadless({ executablePath: () => chromium });
 afterAll(() => headless.close());
 
-const pdfText = (bytes: Uint8Array, page: number): string => {
+const pdfText = (bytes: Uint8Array, page: number, last = page): string => {
   const file = path.join(mkdtempSync(path.join(os.tmpdir(), 'stk-pdf-')), 'o.pdf');
   writeFileSync(file, bytes);
-  return execFileSync('pdftotext', ['-f', String(page), '-l', String(page), file, '-'], { encoding: 'utf8' });
+  return execFileSync('pdftotext', ['-f', String(page), '-l', String(last), file, '-'], { encoding: 'utf8' });
 };
 
 /** Share of dark pixels in the left tenth of a page, rasterised in grey at 72 dpi. */
@@ -88,6 +88,58 @@ describe('containerPdf', () => {
     // The edges of the parts (1-40, 41-80, 81-120, 121-161 on this machine or fewer parts on a smaller one) keep the order.
     for (const i of [1, 40, 41, 80, 81, 120, 121, 161]) expect(pdfText(bytes, i)).toContain(`Page n° ${i}\n`);
   }, 120_000);
+
+  describe('a job the window prepares a run at a time', () => {
+    /** The window's side: `n` pages added 30 at a time, each a draft until just before its run is marked ready; `end` ends the job. */
+    const prepare = (n: number, end: string) => `(async () => {
+      const root = document.getElementById('printArea');
+      for (let at = 0; at < ${n}; at += 30) {
+        const run = [];
+        for (let i = at; i < Math.min(${n}, at + 30); i++) {
+          const d = document.createElement('div');
+          d.className = 'pg';
+          d.textContent = 'Brouillon';
+          root.append(d);
+          run.push([d, i]);
+        }
+        await new Promise((r) => setTimeout(r, 40));
+        for (const [d, i] of run) d.textContent = 'Page n° ' + (i + 1);
+        root.setAttribute('data-ready', String(Math.min(${n}, at + 30)));
+      }
+      ${end}
+    })()`;
+    const marked = (n: number) => windowFixture(`<div id="printArea" data-pages="${n}" data-ready="0"></div>`);
+
+    it('copies only pages marked ready, every page once and in order', async () => {
+      const n = 130;
+      const bytes = await withWindow(marked(n), async (win) => {
+        const preparing = win.evaluate(prepare(n, "root.removeAttribute('data-pages'); root.removeAttribute('data-ready');"));
+        const [pdf] = await Promise.all([containerPdf(win, headless, 3.5, 1.125), preparing]);
+        return pdf;
+      });
+      const doc = await PDFDocument.load(bytes);
+      expect(doc.getPageCount()).toBe(n);
+      for (const p of doc.getPages()) expect(p.getMediaBox()).toMatchObject({ width: 252, height: 81 });
+      const text = pdfText(bytes, 1, n);
+      expect(text).not.toContain('Brouillon');
+      expect([...text.matchAll(/Page n° (\d+)/g)].map((m) => Number(m[1]))).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+    }, 120_000);
+
+    it.each([
+      ['the print job was given up', "root.setAttribute('data-ready', 'fail');"],
+      ['the print job was replaced', "const fresh = document.createElement('div'); fresh.id = 'printArea'; root.replaceWith(fresh);"],
+    ])('refuses with "%s" when the window ends the job before its last pages', async (reason, end) => {
+      // The job ends after 60 of its 130 pages: the copy of the later ones fails instead of waiting.
+      const url = marked(130);
+      await expect(
+        withWindow(url, async (win) => {
+          const preparing = win.evaluate(prepare(60, end));
+          const [pdf] = await Promise.all([containerPdf(win, headless, 3.5, 1.125), preparing]);
+          return pdf;
+        }),
+      ).rejects.toThrow(reason);
+    }, 60_000);
+  });
 
   it('draws copies of one label once and repeats them in the document, in the job\'s order', async () => {
     const pg = (t: string) => `<div class="pg">${t}</div>`;

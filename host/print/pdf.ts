@@ -12,13 +12,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
+import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED } from '../../common/index.js';
 import type { Headless } from './headless.js';
 import { joinFixed, PT_PER_IN } from './pdf-boxes.js';
 
-/** Id of the one element of the interface whose content prints. */
-export const PRINT_CONTAINER_ID = 'printArea';
-
 const RENDER_TIMEOUT_MS = 300_000;
+/** How long a copy waits for the window to get its pages ready. */
+export const READY_WAIT_MS = 120_000;
 
 export interface ContainerCopy {
   /** The whole document to render. */
@@ -26,16 +26,55 @@ export interface ContainerCopy {
   /** Child elements of the container: the pages. */
   readonly pages: number;
   /** The document's parts around its pages, and each page's markup, for rendering a long job in parts. */
-  readonly pieces?: { readonly before: string; readonly pages: readonly string[]; readonly after: string };
+  readonly pieces?: Pieces;
+}
+
+/** A run of pages copied out of the window, and the document around them. */
+interface Pieces {
+  readonly before: string;
+  readonly pages: readonly string[];
+  readonly after: string;
 }
 
 /**
- * Runs in the window. Only the container goes into the copy; the styles keep
- * their order, readable sheets as text and the others as links.
+ * Runs in the window: the container's pages from `from` (from 0), once at
+ * least `least` of them are ready (or all that are left), and as many as are
+ * ready then, `most` at most (null: no limit). Only the container goes into
+ * the copy; the styles keep their order, readable sheets as text and the
+ * others as links. Answers null without a container, and { failed } when the
+ * job was given up, replaced or never got ready.
  */
-const COPY_SCRIPT = `async (id) => {
+const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
   const root = document.getElementById(id);
   if (!root) return null;
+  const total = () => (root.hasAttribute(marks.pages) ? Number(root.getAttribute(marks.pages)) : root.children.length);
+  const ready = () => {
+    const r = root.getAttribute(marks.ready);
+    if (r === null) return Infinity;
+    return r === marks.failed ? -1 : Number(r);
+  };
+  const need = Math.min(total(), from + least);
+  const settled = () => ready() >= need || ready() < 0 || document.getElementById(id) !== root;
+  if (!settled()) {
+    await new Promise((resolve) => {
+      const seen = new MutationObserver(() => {
+        if (settled()) done();
+      });
+      const timer = setTimeout(() => done(), waitMs);
+      const done = () => {
+        seen.disconnect();
+        clearTimeout(timer);
+        resolve();
+      };
+      seen.observe(root, { attributes: true, attributeFilter: [marks.ready, marks.pages] });
+      seen.observe(document.body, { childList: true });
+    });
+  }
+  if (document.getElementById(id) !== root) return { failed: 'the print job was replaced' };
+  if (ready() < 0) return { failed: 'the print job was given up' };
+  if (ready() < need) return { failed: 'the pages were not ready in time' };
+  const end = Math.min(ready(), total(), most === null ? Infinity : from + most);
+
   const doc = document.implementation.createHTMLDocument('');
   for (const a of ['lang', 'dir', 'class']) {
     const v = document.documentElement.getAttribute(a);
@@ -84,10 +123,12 @@ const COPY_SCRIPT = `async (id) => {
     'transform: none !important; visibility: visible !important; opacity: 1 !important; }';
   head.append(last);
 
-  const copy = root.cloneNode(true);
+  const kids = [...root.children].slice(from, end);
+  const copies = kids.map((k) => k.cloneNode(true));
+  const all = (list, sel) => list.flatMap((k) => [...(k.matches(sel) ? [k] : []), ...k.querySelectorAll(sel)]);
   // Both lists are taken before any canvas becomes a picture, so their indexes stay paired.
-  const imgs = root.querySelectorAll('img');
-  const imgCopies = copy.querySelectorAll('img');
+  const imgs = all(kids, 'img');
+  const imgCopies = all(copies, 'img');
   imgs.forEach((im, i) => {
     const target = imgCopies[i];
     if (!target || target.tagName !== 'IMG') return;
@@ -104,8 +145,8 @@ const COPY_SCRIPT = `async (id) => {
       // Left as it is: it prints blank, like a picture that failed to load.
     }
   });
-  const canvases = root.querySelectorAll('canvas');
-  const copies = copy.querySelectorAll('canvas');
+  const canvases = all(kids, 'canvas');
+  const canvasCopies = all(copies, 'canvas');
   canvases.forEach((c, i) => {
     let url = null;
     try { url = c.toDataURL('image/png'); } catch { url = null; }
@@ -115,10 +156,12 @@ const COPY_SCRIPT = `async (id) => {
     if (!c.style.width) img.style.width = c.getBoundingClientRect().width + 'px';
     if (!c.style.height) img.style.height = c.getBoundingClientRect().height + 'px';
     img.src = url;
-    copies[i].replaceWith(img);
+    canvasCopies[i].replaceWith(img);
   });
-  const pages = [...copy.children].map((p) => p.outerHTML);
-  const shell = doc.importNode(copy, false);
+  const pages = copies.map((p) => p.outerHTML);
+  const shell = doc.importNode(root, false);
+  shell.removeAttribute(marks.pages);
+  shell.removeAttribute(marks.ready);
   const mark = '<!--stickora-pages-->';
   shell.append(doc.createComment('stickora-pages'));
   doc.body.append(shell);
@@ -127,13 +170,26 @@ const COPY_SCRIPT = `async (id) => {
   return { before: whole.slice(0, at), pages, after: whole.slice(at + mark.length) };
 }`;
 
-/** The container's copy, or null when the window has no print container. */
+/** Runs in the window: how many pages the container holds or will hold; null without a container. */
+const COUNT_SCRIPT = `(id, marks) => {
+  const root = document.getElementById(id);
+  if (!root) return null;
+  return root.hasAttribute(marks.pages) ? Number(root.getAttribute(marks.pages)) : root.children.length;
+}`;
+
+const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED };
+
+/** The container's pages from `from`, at least `least` and at most `most` of them, once ready; null without a container. */
+async function copyPages(app: Page, from: number, least: number, most: number | null): Promise<Pieces | null> {
+  const args = [PRINT_CONTAINER_ID, from, least, most, READY_WAIT_MS, MARKS].map((a) => JSON.stringify(a)).join(', ');
+  const r = (await app.evaluate(`(${COPY_SCRIPT})(${args})`)) as Pieces | { failed: string } | null;
+  if (r && 'failed' in r) throw new Error(r.failed);
+  return r;
+}
+
+/** The container's copy, once every page is ready; null when the window has no print container. */
 export async function copyContainer(app: Page): Promise<ContainerCopy | null> {
-  const r = (await app.evaluate(`(${COPY_SCRIPT})(${JSON.stringify(PRINT_CONTAINER_ID)})`)) as {
-    before: string;
-    pages: string[];
-    after: string;
-  } | null;
+  const r = await copyPages(app, 0, Number.MAX_SAFE_INTEGER, null);
   if (!r) return null;
   return { html: r.before + r.pages.join('') + r.after, pages: r.pages.length, pieces: r };
 }
@@ -176,6 +232,104 @@ export function uniquePages(pages: readonly string[]): { unique: string[]; order
   return { unique, order };
 }
 
+/** A part's PDF, and for each of its pages the index of its drawing among the part's pages. */
+interface PartPdf {
+  readonly pdf: Uint8Array;
+  readonly order: readonly number[];
+  readonly drawn: number;
+}
+
+/**
+ * Renders the parts `take` hands out, in `renderers` rendering pages (and
+ * processes) side by side: each renderer takes the next part as soon as it
+ * is free, until `take` answers null. Copies of one page inside a part are
+ * drawn once. Answers the parts' PDFs in the order they were handed out, once
+ * every renderer has stopped.
+ */
+async function renderParts(
+  headless: Headless,
+  renderers: number,
+  take: () => Promise<Pieces | null>,
+  wIn: number,
+  hIn: number,
+  signal?: AbortSignal,
+): Promise<PartPdf[]> {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-pages-'));
+  const done: PartPdf[] = [];
+  let handed = 0;
+  let failed = false;
+  // One part handed out at a time, in page order.
+  let turn: Promise<unknown> = Promise.resolve();
+  const next = (): Promise<{ seq: number; p: Pieces } | null> => {
+    const mine = turn.then(async () => {
+      if (failed) return null;
+      const p = await take();
+      return p ? { seq: handed++, p } : null;
+    });
+    turn = mine.catch(() => undefined);
+    return mine;
+  };
+  try {
+    const settled = await Promise.allSettled(
+      Array.from({ length: renderers }, () =>
+        // The page is opened before any part arrives: its process starts while the window prepares the pages.
+        headless.withPage(async (page) => {
+          try {
+            for (let part = await next(); part; part = await next()) {
+              signal?.throwIfAborted();
+              const { unique, order } = uniquePages(part.p.pages);
+              const file = path.join(dir, `pages-${part.seq}.html`);
+              await writeFile(file, part.p.before + unique.join('') + part.p.after, 'utf8');
+              await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
+              await page.evaluate('document.fonts.ready.then(() => true)');
+              const pdf = await page.pdf({
+                preferCSSPageSize: true,
+                printBackground: true,
+                width: `${wIn}in`,
+                height: `${hIn}in`,
+                margin: { top: 0, right: 0, bottom: 0, left: 0 },
+                timeout: RENDER_TIMEOUT_MS,
+              });
+              done[part.seq] = { pdf, order, drawn: unique.length };
+            }
+          } catch (err) {
+            failed = true;
+            throw err;
+          }
+        }, true),
+      ),
+    );
+    const failure = settled.find((r) => r.status === 'rejected');
+    if (failure) throw (failure as PromiseRejectedResult).reason;
+    return done;
+  } finally {
+    await rm(dir, { recursive: true, force: true }).catch(() => undefined);
+  }
+}
+
+/** The parts joined in order, each page exactly wIn × hIn inches; `order` lays out the parts' drawn pages again. */
+function joinParts(parts: readonly PartPdf[], wIn: number, hIn: number, order?: readonly number[]): Promise<Uint8Array> {
+  const laid: number[] = [];
+  let base = 0;
+  for (const p of parts) {
+    for (const k of p.order) laid.push(base + k);
+    base += p.drawn;
+  }
+  const all = order ? order.map((k) => laid[k]!) : laid;
+  return joinFixed(
+    parts.map((p) => p.pdf),
+    wIn * PT_PER_IN,
+    hIn * PT_PER_IN,
+    all.some((u, i) => u !== i) ? all : undefined,
+  );
+}
+
+/** Hands out the given parts one after the other, then null. */
+const handOut = (parts: readonly Pieces[]) => {
+  let i = 0;
+  return async (): Promise<Pieces | null> => parts[i++] ?? null;
+};
+
 /**
  * Renders a copied document to PDF, each page exactly `wIn` × `hIn` inches.
  * Chromium lays out and draws a PDF on one processor; a long job is drawn in
@@ -184,45 +338,39 @@ export function uniquePages(pages: readonly string[]): { unique: string[]; order
  * are drawn once: the document repeats the drawing.
  */
 export async function renderPdf(headless: Headless, doc: ContainerCopy | string, wIn: number, hIn: number): Promise<Uint8Array> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-pages-'));
-  try {
-    const copy = typeof doc === 'string' ? { html: doc, pages: 0 } : doc;
-    const p = copy.pieces;
-    // Copies of one label (quantities) are drawn once and repeated in the document.
-    const { unique, order } = p ? uniquePages(p.pages) : { unique: [], order: [] };
-    const parts = p ? partsFor(unique.length) : 1;
-    const htmls = p ? partRanges(unique.length, parts).map((r) => p.before + unique.slice(r.from - 1, r.to).join('') + p.after) : [copy.html];
-    const files = await Promise.all(
-      htmls.map(async (html, i) => {
-        const file = path.join(dir, `pages-${i}.html`);
-        await writeFile(file, html, 'utf8');
-        return file;
-      }),
-    );
-    const render = (file: string) =>
-      headless.withPage(async (page) => {
-        await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
-        await page.evaluate('document.fonts.ready.then(() => true)');
-        return page.pdf({
-          preferCSSPageSize: true,
-          printBackground: true,
-          width: `${wIn}in`,
-          height: `${hIn}in`,
-          margin: { top: 0, right: 0, bottom: 0, left: 0 },
-          timeout: RENDER_TIMEOUT_MS,
-        });
-      }, files.length > 1);
-    const pdfs = await Promise.all(files.map(render));
-    return await joinFixed(pdfs, wIn * PT_PER_IN, hIn * PT_PER_IN, p && order.some((u, i) => u !== i) ? order : undefined);
-  } finally {
-    await rm(dir, { recursive: true, force: true }).catch(() => undefined);
-  }
+  const copy = typeof doc === 'string' ? { html: doc, pages: 0 } : doc;
+  const p = copy.pieces;
+  if (!p) return joinParts(await renderParts(headless, 1, handOut([{ before: copy.html, pages: [], after: '' }]), wIn, hIn), wIn, hIn);
+  // Copies of one label (quantities) are drawn once and repeated in the document.
+  const { unique, order } = uniquePages(p.pages);
+  const ranges = partRanges(unique.length, partsFor(unique.length));
+  const parts = ranges.map((r) => ({ before: p.before, pages: unique.slice(r.from - 1, r.to), after: p.after }));
+  return joinParts(await renderParts(headless, ranges.length, handOut(parts), wIn, hIn), wIn, hIn, order);
 }
 
-/** The window's print container as PDF bytes; throws with a short reason when there is nothing to print. */
-export async function containerPdf(app: Page, headless: Headless, wIn: number, hIn: number): Promise<Uint8Array> {
-  const copy = await copyContainer(app);
-  if (!copy) throw new Error('no print container');
-  if (copy.pages === 0) throw new Error('nothing to print');
-  return renderPdf(headless, copy, wIn, hIn);
+/**
+ * The window's print container as PDF bytes; throws with a short reason when
+ * there is nothing to print. A long job is copied and rendered in parts while
+ * the window prepares the later pages: each renderer, once free, takes the
+ * pages that are ready (at least PAGES_PER_PART, at most its share of the
+ * job), so that the parts follow the window when it is slower than they are
+ * and are equal shares when every page is ready at once.
+ */
+export async function containerPdf(app: Page, headless: Headless, wIn: number, hIn: number, signal?: AbortSignal): Promise<Uint8Array> {
+  const args = [PRINT_CONTAINER_ID, MARKS].map((a) => JSON.stringify(a)).join(', ');
+  const total = (await app.evaluate(`(${COUNT_SCRIPT})(${args})`)) as number | null;
+  if (total === null) throw new Error('no print container');
+  if (!(total > 0)) throw new Error('nothing to print');
+  const renderers = partsFor(total);
+  const share = Math.ceil(total / renderers);
+  let from = 0;
+  const take = async (): Promise<Pieces | null> => {
+    if (from >= total) return null;
+    const p = await copyPages(app, from, Math.min(PAGES_PER_PART, share), share);
+    if (!p) throw new Error('no print container');
+    if (p.pages.length === 0) throw new Error('the print job lost pages');
+    from += p.pages.length;
+    return p;
+  };
+  return joinParts(await renderParts(headless, renderers, take, wIn, hIn, signal), wIn, hIn);
 }

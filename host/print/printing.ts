@@ -7,7 +7,7 @@ import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../../common/index.js';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless, type Headless } from './headless.js';
-import { containerPdf, renderPdf } from './pdf.js';
+import { containerPdf } from './pdf.js';
 import { makePrintArea, makeReadPrintArea } from './area.js';
 import { systemPrinters } from './printers.js';
 import { makePrintSilent } from './silent.js';
@@ -60,7 +60,7 @@ export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly hea
   const printSilent = makePrintSilent({
     appPage: d.appPage,
     listPrinters,
-    render: (copy, wIn, hIn) => renderPdf(headless, copy, wIn, hIn),
+    render: (app, wIn, hIn, signal) => containerPdf(app, headless, wIn, hIn, signal),
     spool: platform === 'win32' ? makeWindowsSpool() : makeCupsSpool(),
   });
   return {

@@ -4,14 +4,13 @@ import { afterAll, describe, expect, it } from 'vitest';
 import type { PrinterInfo } from '../../common/index.js';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
-import { renderPdf, type ContainerCopy } from './pdf.js';
+import { containerPdf } from './pdf.js';
 import { systemPrinters } from './printers.js';
 import { makePrintJob, makePrintSilent, type PrintSilentDeps } from './silent.js';
 import { cupsPdfOutput, hasLpstat, LABEL_QUEUE, windowFixture } from '../../testing/printing.js';
 import { makeCupsSpool, type Spool } from './spool.js';
 
 const PRINTERS: PrinterInfo[] = [{ name: 'LabelPDF', displayName: 'LabelPDF', isDefault: true }];
-const COPY: ContainerCopy = { html: '<!doctype html><p>1</p>', pages: 1 };
 
 function fakes(over: Partial<PrintSilentDeps> = {}) {
   const log: string[] = [];
@@ -22,8 +21,7 @@ function fakes(over: Partial<PrintSilentDeps> = {}) {
   const deps: PrintSilentDeps = {
     appPage: () => ({}) as Page,
     listPrinters: async () => PRINTERS,
-    copy: async () => COPY,
-    render: async (_html, w, h) => {
+    render: async (_app, w, h) => {
       log.push(`render ${w}x${h}`);
       return new Uint8Array([37, 80, 68, 70]);
     },
@@ -66,27 +64,25 @@ describe('printSilent checks', () => {
   ])('answers "gone" for %s', async (_what, over) => {
     const { print, log } = fakes(over);
     expect(await print('LabelPDF', 3.5, 1.125)).toEqual({ status: 'gone' });
-    expect(log).toEqual([]);
+    expect(log.filter((l) => l.startsWith('spool'))).toEqual([]);
   });
 
   it.each<[string, Partial<PrintSilentDeps>, string]>([
     ['no window', { appPage: () => null }, 'no window'],
-    ['no container', { copy: async () => null }, 'no print container'],
-    ['an empty container', { copy: async () => ({ html: '', pages: 0 }) }, 'nothing to print'],
     ['a render that throws', { render: () => Promise.reject(new Error('Protocol error: Target closed')) }, 'Protocol error: Target closed'],
     ['a refused spool', { spool: async () => ({ status: 'fail', reason: 'lp: Forbidden' }) }, 'lp: Forbidden'],
   ])('answers "fail" with a reason for %s', async (_what, over, reason) => {
     expect(await fakes(over).print('LabelPDF', 3.5, 1.125)).toEqual({ status: 'fail', reason });
   });
 
-  it('copies the container when the request arrives, before the printer list answers', async () => {
+  it('starts copying the container when the request arrives, before the printer list answers', async () => {
     const order: string[] = [];
     let answer: (l: PrinterInfo[]) => void = () => undefined;
     const { print } = fakes({
       listPrinters: () => new Promise((r) => (answer = r)),
-      copy: async () => {
+      render: async () => {
         order.push('copy');
-        return COPY;
+        return new Uint8Array([37, 80, 68, 70]);
       },
     });
     const done = print('LabelPDF', 3.5, 1.125);
@@ -95,6 +91,20 @@ describe('printSilent checks', () => {
     answer(PRINTERS);
     expect(await done).toEqual({ status: 'ok' });
     expect(order).toEqual(['copy', 'list']);
+  });
+
+  it('stops the copy and spools nothing when the printer has gone', async () => {
+    let stopped: AbortSignal | undefined;
+    const { print, log } = fakes({
+      listPrinters: async () => [],
+      render: (_app, _w, _h, signal) => {
+        stopped = signal;
+        return new Promise((_r, reject) => signal.addEventListener('abort', () => reject(signal.reason)));
+      },
+    });
+    expect(await print('LabelPDF', 3.5, 1.125)).toEqual({ status: 'gone' });
+    expect(stopped?.aborted).toBe(true);
+    expect(log).toEqual([]);
   });
 });
 
@@ -111,7 +121,7 @@ describe.skipIf(!hasLpstat() && !process.env.CI)('printSilent to the CUPS PDF qu
       const deps: PrintSilentDeps = {
         appPage: () => win,
         listPrinters: systemPrinters('linux'),
-        render: (copy, w, h) => renderPdf(headless, copy, w, h),
+        render: (app, w, h, signal) => containerPdf(app, headless, w, h, signal),
         spool: makeCupsSpool(),
       };
       return makePrintJob(deps)(LABEL_QUEUE, 3.5, 1.125);
@@ -134,7 +144,6 @@ describe.skipIf(!hasLpstat() && !process.env.CI)('printSilent to the CUPS PDF qu
     const print = makePrintSilent({
       appPage: () => ({}) as Page,
       listPrinters: systemPrinters('linux'),
-      copy: async () => COPY,
       render: async () => new Uint8Array(),
       spool: makeCupsSpool(),
     });

@@ -5,7 +5,6 @@
 // print system's reason.
 import type { Page } from 'puppeteer-core';
 import type { PrintResult } from '../../common/index.js';
-import { copyContainer, type ContainerCopy } from './pdf.js';
 import type { ListPrinters } from './printers.js';
 import { paperOf } from './paper.js';
 import { withTempPdf, type Spool, type SpoolResult } from './spool.js';
@@ -13,17 +12,19 @@ import { withTempPdf, type Spool, type SpoolResult } from './spool.js';
 export interface PrintSilentDeps {
   readonly appPage: () => Page | null;
   readonly listPrinters: ListPrinters;
-  /** The copied container as PDF bytes, each page exactly w × h inches. */
-  readonly render: (copy: ContainerCopy, wIn: number, hIn: number) => Promise<Uint8Array>;
+  /**
+   * The window's print container as PDF bytes, each page exactly w × h
+   * inches; throws with a short reason when there is nothing to print. It
+   * stops early once `signal` is aborted.
+   */
+  readonly render: (app: Page, wIn: number, hIn: number, signal: AbortSignal) => Promise<Uint8Array>;
   readonly spool: Spool;
-  readonly copy?: (app: Page) => Promise<ContainerCopy | null>;
 }
 
 const reasonOf = (err: unknown): string => (err instanceof Error ? err.message : String(err));
 
 /** The spooler's full answer (with its job number, for tests); `printSilent` hands on only the status. */
 export function makePrintJob(d: PrintSilentDeps) {
-  const copy = d.copy ?? copyContainer;
   return async (name: unknown, wIn: unknown, hIn: unknown, kind?: unknown): Promise<SpoolResult> => {
     if (typeof name !== 'string' || name === '') return { status: 'fail', reason: 'no printer name' };
     const paper = paperOf(wIn, hIn, kind);
@@ -31,12 +32,17 @@ export function makePrintJob(d: PrintSilentDeps) {
     try {
       const app = d.appPage();
       if (!app) return { status: 'fail', reason: 'no window' };
-      // The container is copied at once: what prints is what it held when asked.
-      const [pages, list] = await Promise.all([copy(app), d.listPrinters().catch(() => null)]);
-      if (!list || !list.some((p) => p.name === name)) return { status: 'gone' };
-      if (!pages) return { status: 'fail', reason: 'no print container' };
-      if (pages.pages === 0) return { status: 'fail', reason: 'nothing to print' };
-      const pdf = await d.render(pages, paper.wIn, paper.hIn);
+      // The pages are copied from now on, while the window may still be
+      // preparing the later ones; a printer that has gone stops the copy.
+      const stop = new AbortController();
+      const rendering = d.render(app, paper.wIn, paper.hIn, stop.signal);
+      rendering.catch(() => undefined);
+      const list = await d.listPrinters().catch(() => null);
+      if (!list || !list.some((p) => p.name === name)) {
+        stop.abort();
+        return { status: 'gone' };
+      }
+      const pdf = await rendering;
       return await withTempPdf(pdf, (file) => d.spool(name, file, paper));
     } catch (err) {
       return { status: 'fail', reason: reasonOf(err) };

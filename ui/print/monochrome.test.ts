@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { BW_ATTR, ditherPrint } from './monochrome.js';
+import { BW_ATTR, ditherMemo, ditherPrint } from './monochrome.js';
 
 const pictureUrl = (w: number, h: number, draw: (g: CanvasRenderingContext2D) => void) => {
   const c = document.createElement('canvas');
@@ -98,6 +98,19 @@ describe('ditherPrint', () => {
     expect(pixels(imgs[3]).every((v, i) => (i % 4 === 3 ? v === 255 : v === 0))).toBe(true);
     // A page prepared again is left as it is.
     expect(await ditherPrint(root, 96, 300)).toBe(0);
+  });
+
+  it('converts a picture once for the runs of one job that share a memo', async () => {
+    const memo = ditherMemo();
+    const first = await page([{ wPx: 48, hPx: 48, src: GREY, bw: 'dither' }]);
+    expect(await ditherPrint(first, 96, 203, memo)).toBe(1);
+    const made = first.querySelector('img')!.src;
+    host = null;
+    const second = await page([{ wPx: 48, hPx: 48, src: GREY, bw: 'dither' }, { wPx: 48, hPx: 48, src: GREY, bw: 'dither' }]);
+    expect(await ditherPrint([second], 96, 203, memo)).toBe(2);
+    expect(Array.from(second.querySelectorAll('img'), (i) => i.src)).toEqual([made, made]);
+    expect(memo.made.size).toBe(1);
+    first.remove();
   });
 
   it('chooses threshold for a logo and dither for a photo in auto mode', async () => {

@@ -3,6 +3,7 @@
 // white. The label drawing marks such a picture's item with `data-mono` (its
 // mode: "thresh", "dither", anything else auto) and a stretched one with
 // `data-stretch="1"`; the item's box is the element's box on the page.
+import { queryRoots, type Roots } from '../render/index.js';
 import { ditherGray, type DitherMode } from './dither.js';
 import { twoTone } from './two-tone.js';
 import './monochrome.css';
@@ -46,6 +47,16 @@ function convert(img: HTMLImageElement, tw: number, th: number, mode: DitherMode
   return c.toDataURL('image/png');
 }
 
+/** What one job has converted so far, shared by the runs of its pages: each picture is judged and converted once per job. */
+export interface DitherMemo {
+  readonly made: Map<string, string | null>;
+  readonly modes: Map<string, DitherMode>;
+}
+
+export function ditherMemo(): DitherMemo {
+  return { made: new Map(), modes: new Map() };
+}
+
 interface Pending {
   readonly item: HTMLElement;
   readonly img: HTMLImageElement;
@@ -62,12 +73,11 @@ interface Pending {
  * bitmap and all are decoded together. Measuring and writing in turn would
  * lay the whole job out again for every picture.
  */
-export async function ditherPrint(root: ParentNode, ppi: number, dpi: number): Promise<number> {
-  const made = new Map<string, string | null>();
-  const modes = new Map<string, DitherMode>();
+export async function ditherPrint(root: Roots, ppi: number, dpi: number, memo: DitherMemo = ditherMemo()): Promise<number> {
+  const { made, modes } = memo;
   const todo: Pending[] = [];
   const jobs = new Map<string, { img: HTMLImageElement; tw: number; th: number; mode: DitherMode; stretch: boolean }>();
-  for (const item of Array.from(root.querySelectorAll<HTMLElement>(ITEMS))) {
+  for (const item of queryRoots<HTMLElement>(root, ITEMS)) {
     try {
       const img = item.querySelector('img');
       if (!img || !img.complete || !(img.naturalWidth > 0)) continue;
@@ -89,7 +99,7 @@ export async function ditherPrint(root: ParentNode, ppi: number, dpi: number): P
         modes.set(modeKey, mode);
       }
       const key = `${mode}|${stretch ? 1 : 0}|${tw}x${th}|${src}`;
-      if (!jobs.has(key)) jobs.set(key, { img, tw, th, mode, stretch });
+      if (!jobs.has(key) && !made.has(key)) jobs.set(key, { img, tw, th, mode, stretch });
       todo.push({ item, img, key });
     } catch {
       // This picture stays as composed; the others are still converted.

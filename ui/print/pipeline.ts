@@ -6,10 +6,10 @@ import { tr } from '../i18n/index.js';
 import { tpl, wholeOf, type Template, type ValueMap } from '../model/index.js';
 import { bcNoteText, bcNotes } from '../render/index.js';
 import { doPrint, printIdle, type SendOutcome } from './send.js';
-import { preparePrint } from './prepare.js';
+import { composeJob } from './compose.js';
 import { printGeom } from './geometry.js';
 import { PRINT_LINKS } from './links.js';
-import { fillPrintArea, pageHTML, setPrintPageSize } from './page.js';
+import { pageHTML, setPrintPageSize } from './page.js';
 import { prnAreaEnsure, prnAreaPending } from './area.js';
 
 /** One item handed to the pipeline: the values and the number of copies. */
@@ -80,8 +80,11 @@ async function runJob(list: readonly PrintJob[], noDialog: boolean, template?: T
   await printIdle();
   setPrintPageSize(t.w, t.h);
   const g = printGeom(t);
-  const root = fillPrintArea(values.map((v) => pageHTML(t, v, g)));
-  await preparePrint(root);
-  if (noDialog) return 'built';
-  return doPrint(t, jobNotes(t, values));
+  const { ready } = composeJob(values.map((v) => pageHTML(t, v, g)));
+  if (noDialog) {
+    await ready;
+    return 'built';
+  }
+  // Sending starts at once: the host renders the first pages while the later ones are prepared.
+  return doPrint(t, jobNotes(t, values), ready);
 }

@@ -1,8 +1,8 @@
 // Getting composed pages ready to print: every picture loaded (or failed),
 // the black-and-white pictures converted at the printer's dots, then the
 // text fitted again, since pictures and fonts may have moved the layout.
-import { fitAll } from '../render/index.js';
-import { ditherPrint } from './monochrome.js';
+import { fitAll, queryRoots, type Roots } from '../render/index.js';
+import { ditherPrint, type DitherMemo } from './monochrome.js';
 import { printDpi } from './dpi.js';
 import { PAGE_PPI } from './page.js';
 
@@ -19,21 +19,22 @@ function settled(img: HTMLImageElement): Promise<void> {
   });
 }
 
-/**
- * Prepares a page or a set of pages. `alive` is asked between the steps: once
- * it answers false (a newer preview replaced this one) the rest is skipped.
- */
-/** Resolves once every picture in `root` has loaded or failed, and the fonts are ready. */
-export async function picturesSettled(root: ParentNode): Promise<void> {
-  await Promise.all(Array.from(root.querySelectorAll('img'), settled));
+/** Resolves once every picture in `root` (or in each of several) has loaded or failed, and the fonts are ready. */
+export async function picturesSettled(root: Roots): Promise<void> {
+  await Promise.all(queryRoots<HTMLImageElement>(root, 'img').map(settled));
   if (document.fonts) await document.fonts.ready;
 }
 
-export async function preparePrint(pages: ParentNode, alive: () => boolean = () => true): Promise<void> {
+/**
+ * Prepares a page or a set of pages. `alive` is asked between the steps: once
+ * it answers false (a newer preview replaced this one) the rest is skipped.
+ * The runs of one job share `memo`, so that each picture converts once.
+ */
+export async function preparePrint(pages: Roots, alive: () => boolean = () => true, memo?: DitherMemo): Promise<void> {
   await picturesSettled(pages);
   if (!alive()) return;
   try {
-    await ditherPrint(pages, PAGE_PPI, printDpi());
+    await ditherPrint(pages, PAGE_PPI, printDpi(), memo);
   } catch {
     // The pictures print as composed.
   }

@@ -99,6 +99,18 @@ describe('doPrint', () => {
     expect(PRN.missing).toBe('LabelPDF');
   });
 
+  it.each([
+    ['to the chosen printer', true],
+    ['through the dialog', false],
+  ])('prints nothing %s when the pages fail to be prepared, and says why to its caller', async (_how, silent) => {
+    fakePrinting({ printers: [printer('LabelPDF')] }, silent);
+    void prnStore('LabelPDF');
+    await expect(doPrint(t, '', Promise.reject(new Error('unreadable page')))).rejects.toThrow('unreadable page');
+    expect(dialogs).toEqual([]);
+    expect(line()?.text ?? '').not.toContain(tr('prn_sent', { p: 'LabelPDF' }));
+    expect(printBusy()).toBe(0);
+  });
+
   it('keeps the test ruler out of the statistics', async () => {
     fakePrinting({ printers: [printer('LabelPDF')] });
     void prnStore('LabelPDF');

@@ -45,13 +45,22 @@ export function systemDialog(): void {
   }
 }
 
-async function send(t: Template, note: string): Promise<SendOutcome> {
+/** Waits for the pages to be ready; a failure to prepare them comes out of the send. */
+const failureOf = (ready: Promise<unknown>): Promise<unknown> => ready.then(
+  () => null,
+  (err: unknown) => err ?? new Error('print preparation failed'),
+);
+
+async function send(t: Template, note: string, ready: Promise<unknown>): Promise<SendOutcome> {
+  const failed = failureOf(ready);
   if (hasOp('printSilent')) {
     await prnLoad();
     const name = prnSaved();
     if (name && PRN.list.some((p) => p.name === name)) {
       // callHost answers a failed request as status "fail"; so does an answer that is no record.
-      const r: unknown = await callHost('printSilent', name, t.w, t.h);
+      // The host copies the pages as they get ready; it gives up when preparing them fails.
+      const [r, err] = await Promise.all([callHost('printSilent', name, t.w, t.h) as Promise<unknown>, failed]);
+      if (err) throw err;
       const status = typeof r === 'object' && r !== null ? (r as { status?: unknown }).status : 'fail';
       const ok = status === 'ok';
       // The test ruler stays out of the statistics.
@@ -73,6 +82,8 @@ async function send(t: Template, note: string): Promise<SendOutcome> {
       return 'dialog';
     }
   }
+  const err = await failed;
+  if (err) throw err;
   // Through the dialog, what the barcodes read is said before it opens.
   if (note) msg(note, false, 6000);
   systemDialog();
@@ -81,8 +92,10 @@ async function send(t: Template, note: string): Promise<SendOutcome> {
 
 /**
  * Sends the pages of the print container, laid out for template `t`; `note`
- * (what its barcodes really read) follows the confirmation.
+ * (what its barcodes really read) follows the confirmation. `ready` resolves
+ * once the container holds every page prepared; until then the host copies
+ * the pages that are ready, and a failure leaves the job unprinted.
  */
-export function doPrint(t: Template, note = ''): Promise<SendOutcome> {
-  return printBusyRun(() => send(t, note));
+export function doPrint(t: Template, note = '', ready: Promise<unknown> = Promise.resolve()): Promise<SendOutcome> {
+  return printBusyRun(() => send(t, note, ready));
 }

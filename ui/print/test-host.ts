@@ -1,6 +1,6 @@
 // A stand-in host for the printing tests: printers, printable areas and
 // silent printing answered from a script, every call recorded.
-import type { PrintArea, PrinterInfo, PrintResult, StickoraHost } from '../../common/index.js';
+import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED, type PrintArea, type PrinterInfo, type PrintResult, type StickoraHost } from '../../common/index.js';
 import { type Template } from '../model/index.js';
 import { storeInit } from '../platform/index.js';
 import { resetPrintLinks } from './links.js';
@@ -12,7 +12,10 @@ export interface FakePrinting {
   areas: Record<string, PrintArea>;
   /** The answer of the next silent prints; an Error is thrown instead. */
   silent: PrintResult | Error;
-  /** Runs when a silent print arrives; the answer waits for it. */
+  /**
+   * Runs when a silent print has its pages, as the host copies them: once
+   * the print container says every page is ready. The answer waits for it.
+   */
   onSilent?: () => unknown;
   calls: { printers: number; printArea: string[]; printSilent: [string, number, number][] };
 }
@@ -42,6 +45,7 @@ export function fakePrinting(init: Partial<Pick<FakePrinting, 'printers' | 'area
   if (withSilent) {
     host.printSilent = async (name: string, w: number, h: number) => {
       f.calls.printSilent.push([name, w, h]);
+      if (!(await containerReady())) return { status: 'fail', reason: 'the print job was given up' };
       await f.onSilent?.();
       if (f.silent instanceof Error) throw f.silent;
       return f.silent;
@@ -49,6 +53,31 @@ export function fakePrinting(init: Partial<Pick<FakePrinting, 'printers' | 'area
   }
   globalThis.stickoraHost = host;
   return f;
+}
+
+/** Waits, as the host does, until the print container marks every page ready; false once the job was given up or replaced. */
+function containerReady(): Promise<boolean> {
+  const root = document.getElementById(PRINT_CONTAINER_ID);
+  if (!root) return Promise.resolve(true);
+  const state = (): boolean | undefined => {
+    if (document.getElementById(PRINT_CONTAINER_ID) !== root) return false;
+    const r = root.getAttribute(READY_ATTR);
+    if (r === null) return true;
+    if (r === READY_FAILED) return false;
+    return Number(r) >= Number(root.getAttribute(PAGES_ATTR)) ? true : undefined;
+  };
+  return new Promise((resolve) => {
+    const now = state();
+    if (now !== undefined) return resolve(now);
+    const seen = new MutationObserver(() => {
+      const s = state();
+      if (s === undefined) return;
+      seen.disconnect();
+      resolve(s);
+    });
+    seen.observe(root, { attributes: true });
+    seen.observe(document.body, { childList: true });
+  });
 }
 
 /** A clean slate: no host, an empty store, no areas, the stand-in links, no print container. */

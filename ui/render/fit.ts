@@ -19,6 +19,7 @@
 // blocks are searched side by side: sizes are all written, then all read, so
 // every round costs one layout of the page however many blocks it measures.
 import { LABEL_ATTR } from './label.js';
+import { queryRoots, type Roots } from './roots.js';
 import { guessIndex, meterFont, roughIndex, textMeter, type GuessBlock } from './fit-guess.js';
 
 /** Overflow tolerance, px as shown. */
@@ -220,9 +221,9 @@ export function fitBlock(tb: HTMLElement): number {
   return fitBlocks([tb])[0];
 }
 
-/** Fits every text block of the label drawings inside `container`. */
-export function fitAll(container: ParentNode): void {
-  fitBlocks(container.querySelectorAll<HTMLElement>('.lbl-tb'));
+/** Fits every text block of the label drawings inside `container`, or inside each of several. */
+export function fitAll(container: Roots): void {
+  fitBlocks(queryRoots<HTMLElement>(container, '.lbl-tb'));
 }
 
 /** Every face a drawing can use, so nothing is measured with a fallback font. */

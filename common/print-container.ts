@@ -1,0 +1,13 @@
+// The print container: the one element of the window whose pages print. The
+// host copies its pages out of the window. A long job is copied in parts while
+// the interface is still preparing the later pages, so while a job is being
+// prepared the container says how many pages it will hold and how many, from
+// the first, are ready to copy. A container without these marks is complete.
+
+/** Id of the print container. */
+export const PRINT_CONTAINER_ID = 'printArea';
+/** While a job is prepared: the number of pages the container will hold. */
+export const PAGES_ATTR = 'data-pages';
+/** While a job is prepared: how many pages, from the first, are ready; READY_FAILED once the job was given up. */
+export const READY_ATTR = 'data-ready';
+export const READY_FAILED = 'fail';

@@ -1,0 +1,52 @@
+// A label job's pages put in the print container and prepared a run at a
+// time. The host copies and renders each run as soon as it is ready, in other
+// processes, while the next one is prepared here: the container says how many
+// pages the job will hold and how many, from the first, are ready, and loses
+// both marks once the job is complete (or says the job was given up).
+import { render, type TemplateResult } from 'lit-html';
+import { PAGES_ATTR, READY_ATTR, READY_FAILED } from '../../common/index.js';
+import { ditherMemo } from './monochrome.js';
+import { fillPrintArea } from './page.js';
+import { preparePrint } from './prepare.js';
+
+/**
+ * Pages composed and prepared in one run. A run costs a few layouts of its
+ * own pages; at this size the first pages reach the host within a few tenths
+ * of a second and the runs add little to preparing the job at once.
+ */
+export const PAGES_PER_RUN = 64;
+
+const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
+
+/**
+ * Fills the print container with `pages` and prepares them, a run at a time;
+ * resolves with the container once every page is ready. The container and
+ * its marks are in place when this returns: the host may start copying at once.
+ */
+export function composeJob(pages: readonly TemplateResult[], perRun: number = PAGES_PER_RUN): { root: HTMLElement; ready: Promise<HTMLElement> } {
+  const root = fillPrintArea([]);
+  root.setAttribute(PAGES_ATTR, String(pages.length));
+  root.setAttribute(READY_ATTR, '0');
+  const run = async (): Promise<HTMLElement> => {
+    try {
+      const memo = ditherMemo();
+      for (let at = 0; at < pages.length; at += perRun) {
+        const part = document.createDocumentFragment();
+        render(pages.slice(at, at + perRun), part);
+        const added = Array.from(part.children);
+        root.append(part);
+        await preparePrint(added, () => true, memo);
+        root.setAttribute(READY_ATTR, String(at + added.length));
+        // A task boundary, so that the host's copy of the ready pages runs before the next run.
+        await nextTask();
+      }
+      root.removeAttribute(PAGES_ATTR);
+      root.removeAttribute(READY_ATTR);
+      return root;
+    } catch (err) {
+      root.setAttribute(READY_ATTR, READY_FAILED);
+      throw err;
+    }
+  };
+  return { root, ready: run() };
+}
