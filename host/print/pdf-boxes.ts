@@ -23,23 +23,60 @@ export async function fixPageBoxes(pdf: Uint8Array, wPt: number, hPt: number): P
   return joinFixed([pdf], wPt, hPt);
 }
 
-/**
- * The documents' pages, in order, as one document, every page's boxes set to
- * exactly wPt × hPt. With `order`, the joined pages are then laid out in that
- * order (indexes may repeat: a repeated page shares its drawing).
- */
+/** A document joined from parts as they come: each part is read and added as soon as it and the parts before it have come. */
+export interface Joiner {
+  /** Part `seq` (from 0); parts may come in any order. */
+  add(seq: number, pdf: Uint8Array): void;
+  /**
+   * Parts 0 to `count` − 1 joined in order, every page's boxes exactly
+   * wPt × hPt. With `order`, the joined pages are then laid out in that
+   * order (indexes may repeat: a repeated page shares its drawing).
+   */
+  finish(count: number, order?: readonly number[]): Promise<Uint8Array>;
+}
+
+export function makeJoiner(wPt: number, hPt: number): Joiner {
+  const loads: Promise<PDFDocument>[] = [];
+  let joined: PDFDocument | null = null;
+  let next = 0;
+  let chain: Promise<void> = Promise.resolve();
+  const pump = (): void => {
+    while (loads[next]) {
+      const part = loads[next++]!;
+      chain = chain.then(async () => {
+        const doc = await part;
+        if (!joined) joined = doc;
+        else for (const p of await joined.copyPages(doc, doc.getPageIndices())) joined.addPage(p);
+      });
+      // A failure is answered by finish; until then it is no unhandled rejection.
+      chain.catch(() => undefined);
+    }
+  };
+  return {
+    add(seq, pdf) {
+      loads[seq] = PDFDocument.load(pdf);
+      loads[seq]!.catch(() => undefined);
+      pump();
+    },
+    async finish(count, order) {
+      if (next !== count || loads.length !== count) throw new Error('a part of the document is missing');
+      await chain;
+      let doc = joined ?? (await PDFDocument.create());
+      if (order) {
+        const laid = await PDFDocument.create();
+        for (const p of await laid.copyPages(doc, [...order])) laid.addPage(p);
+        doc = laid;
+      }
+      fixBoxes(doc, wPt, hPt);
+      // Object streams pack 500 pages' small objects several times smaller, and cost little.
+      return doc.save();
+    },
+  };
+}
+
+/** The documents' pages, in order, as one document, every page's boxes set to exactly wPt × hPt; `order` as for a Joiner. */
 export async function joinFixed(pdfs: readonly Uint8Array[], wPt: number, hPt: number, order?: readonly number[]): Promise<Uint8Array> {
-  let first = await PDFDocument.load(pdfs[0]!);
-  for (const more of pdfs.slice(1)) {
-    const doc = await PDFDocument.load(more);
-    for (const p of await first.copyPages(doc, doc.getPageIndices())) first.addPage(p);
-  }
-  if (order) {
-    const laid = await PDFDocument.create();
-    for (const p of await laid.copyPages(first, [...order])) laid.addPage(p);
-    first = laid;
-  }
-  fixBoxes(first, wPt, hPt);
-  // Object streams pack 500 pages' small objects several times smaller, and cost little.
-  return first.save();
+  const j = makeJoiner(wPt, hPt);
+  pdfs.forEach((pdf, i) => j.add(i, pdf));
+  return j.finish(pdfs.length, order);
 }

@@ -7,8 +7,8 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { windowFixture } from '../../testing/printing.js';
-import { containerPdf, partRanges, partsFor, uniquePages } from './pdf.js';
-import { fixPageBoxes } from './pdf-boxes.js';
+import { containerPdf, partPages, renderersFor, uniquePages } from './pdf.js';
+import { fixPageBoxes, makeJoiner } from './pdf-boxes.js';
 
 const chromium = process.env.STICKORA_CHROMIUM || findChromium();
 const headless = makeHeadless({ executablePath: () => chromium });
@@ -81,12 +81,12 @@ describe('containerPdf', () => {
     const n = 161;
     const pages = Array.from({ length: n }, (_, i) => `<div class="pg">Page n° ${i + 1}</div>`).join('');
     const bytes = await withWindow(windowFixture(`<div id="printArea">${pages}</div>`), (win) => containerPdf(win, headless, 3.5, 1.125));
-    expect(partsFor(n, 8)).toBe(4);
+    expect([renderersFor(n, 8), partPages(n, 8)]).toEqual([4, 41]);
     const doc = await PDFDocument.load(bytes);
     expect(doc.getPageCount()).toBe(n);
     for (const p of doc.getPages()) expect(p.getMediaBox()).toMatchObject({ width: 252, height: 81 });
-    // The edges of the parts (1-40, 41-80, 81-120, 121-161 on this machine or fewer parts on a smaller one) keep the order.
-    for (const i of [1, 40, 41, 80, 81, 120, 121, 161]) expect(pdfText(bytes, i)).toContain(`Page n° ${i}\n`);
+    // The edges of the parts (1-41, 42-82, 83-123, 124-161 on this machine, or fewer parts on a smaller one) keep the order.
+    for (const i of [1, 41, 42, 82, 83, 123, 124, 161]) expect(pdfText(bytes, i)).toContain(`Page n° ${i}\n`);
   }, 120_000);
 
   describe('a job the window prepares a run at a time', () => {
@@ -159,16 +159,18 @@ describe('containerPdf', () => {
     [500, 8, 4],
     [500, 2, 1],
     [500, 1, 1],
-  ])('a job of %i pages on %i processors renders in %i part(s)', (pages, cpus, parts) => {
-    expect(partsFor(pages, cpus)).toBe(parts);
+  ])('a job of %i pages on %i processors is shared by %i renderer(s)', (pages, cpus, renderers) => {
+    expect(renderersFor(pages, cpus)).toBe(renderers);
   });
 
-  it('cuts a job into consecutive, nearly equal runs of pages', () => {
-    expect(partRanges(10, 3)).toEqual([
-      { from: 1, to: 3 },
-      { from: 4, to: 6 },
-      { from: 7, to: 10 },
-    ]);
+  it.each([
+    [79, 8, 79],
+    [100, 8, 50],
+    [161, 8, 41],
+    [500, 8, 64],
+    [500, 2, 500],
+  ])('a part of a job of %i pages on %i processors holds at most %i pages', (pages, cpus, most) => {
+    expect(partPages(pages, cpus)).toBe(most);
   });
 
   it.each([
@@ -177,6 +179,26 @@ describe('containerPdf', () => {
   ])('refuses with "%s"', async (reason, body) => {
     await expect(withWindow(windowFixture(body), (win) => containerPdf(win, headless, 3.5, 1.125))).rejects.toThrow(reason);
   }, 60_000);
+});
+
+describe('makeJoiner', () => {
+  it('joins parts that come in any order in their own order, and refuses a document with a part missing', async () => {
+    const part = async (...heights: number[]) => {
+      const doc = await PDFDocument.create();
+      for (const h of heights) doc.addPage([252, h]);
+      return doc.save();
+    };
+    const j = makeJoiner(252, 81);
+    j.add(2, await part(83));
+    j.add(0, await part(81.12, 81.5));
+    j.add(1, await part(82));
+    const joined = await PDFDocument.load(await j.finish(3));
+    // Each page's box keeps its top: the original heights show in where the box starts.
+    expect(joined.getPages().map((p) => Math.round(p.getMediaBox().y * 100) / 100)).toEqual([0.12, 0.5, 1, 2]);
+    const gap = makeJoiner(252, 81);
+    gap.add(1, await part(81));
+    await expect(gap.finish(2)).rejects.toThrow('missing');
+  });
 });
 
 describe('fixPageBoxes', () => {

@@ -14,7 +14,7 @@ import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
 import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED } from '../../common/index.js';
 import type { Headless } from './headless.js';
-import { joinFixed, PT_PER_IN } from './pdf-boxes.js';
+import { makeJoiner, PT_PER_IN } from './pdf-boxes.js';
 
 const RENDER_TIMEOUT_MS = 300_000;
 /** How long a copy waits for the window to get its pages ready. */
@@ -194,26 +194,30 @@ export async function copyContainer(app: Page): Promise<ContainerCopy | null> {
   return { html: r.before + r.pages.join('') + r.after, pages: r.pages.length, pieces: r };
 }
 
-/** Pages per process below which one process renders the whole job: starting another costs more than it saves. */
+/** Pages of a part, at least (unless fewer are left): a renderer of its own costs more to start than a smaller part saves. */
 export const PAGES_PER_PART = 40;
-/** Processes rendering one job side by side, at most. */
-export const MAX_PARTS = 4;
+/**
+ * Pages of a part, at most, when a job is shared among renderers. Chromium
+ * takes longer per page the longer its document (3.6 ms a label page in a
+ * part of 60 pages, 4 in one of 125, 4.5 in one of 250), and the end of a
+ * job waits for its last part.
+ */
+export const MAX_PAGES_PER_PART = 64;
+/** Renderers (each a process) of one job side by side, at most. */
+export const MAX_RENDERERS = 4;
 
-/** How many processes render a job of `pages` pages on a machine of `cpus` processors. */
-export function partsFor(pages: number, cpus: number = os.availableParallelism?.() ?? os.cpus().length): number {
+const processors = (): number => os.availableParallelism?.() ?? os.cpus().length;
+
+/** How many renderers share a job of `pages` pages on a machine of `cpus` processors. */
+export function renderersFor(pages: number, cpus: number = processors()): number {
   if (!(pages > 0)) return 1;
-  return Math.max(1, Math.min(MAX_PARTS, cpus - 1, Math.floor(pages / PAGES_PER_PART)));
+  return Math.max(1, Math.min(MAX_RENDERERS, cpus - 1, Math.floor(pages / PAGES_PER_PART)));
 }
 
-/** The page ranges (first and last, from 1) of `parts` consecutive, nearly equal parts of a job. */
-export function partRanges(pages: number, parts: number): { from: number; to: number }[] {
-  const out: { from: number; to: number }[] = [];
-  for (let i = 0; i < parts; i++) {
-    const from = Math.floor((i * pages) / parts) + 1;
-    const to = Math.floor(((i + 1) * pages) / parts);
-    if (to >= from) out.push({ from, to });
-  }
-  return out;
+/** The most pages one part of a job of `pages` pages holds: the whole job for one renderer, else a share, at most MAX_PAGES_PER_PART. */
+export function partPages(pages: number, cpus: number = processors()): number {
+  const renderers = renderersFor(pages, cpus);
+  return renderers === 1 ? Math.max(1, pages) : Math.min(MAX_PAGES_PER_PART, Math.ceil(pages / renderers));
 }
 
 /** The distinct pages, first seen first, and for every page of the job the index of its drawing among them. */
@@ -232,9 +236,8 @@ export function uniquePages(pages: readonly string[]): { unique: string[]; order
   return { unique, order };
 }
 
-/** A part's PDF, and for each of its pages the index of its drawing among the part's pages. */
-interface PartPdf {
-  readonly pdf: Uint8Array;
+/** For each page of a part, the index of its drawing among the part's drawn pages. */
+interface PartOrder {
   readonly order: readonly number[];
   readonly drawn: number;
 }
@@ -243,19 +246,22 @@ interface PartPdf {
  * Renders the parts `take` hands out, in `renderers` rendering pages (and
  * processes) side by side: each renderer takes the next part as soon as it
  * is free, until `take` answers null. Copies of one page inside a part are
- * drawn once. Answers the parts' PDFs in the order they were handed out, once
- * every renderer has stopped.
+ * drawn once. The parts are joined as they come; answers the joined document,
+ * every page exactly wIn × hIn inches, once every renderer has stopped.
+ * `order` lays the parts' pages out again.
  */
 async function renderParts(
   headless: Headless,
-  renderers: number,
+  renderers: number | Promise<number>,
   take: () => Promise<Pieces | null>,
   wIn: number,
   hIn: number,
-  signal?: AbortSignal,
-): Promise<PartPdf[]> {
+  o: { signal?: AbortSignal; order?: readonly number[] } = {},
+): Promise<Uint8Array> {
+  const { signal } = o;
   const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-pages-'));
-  const done: PartPdf[] = [];
+  const joiner = makeJoiner(wIn * PT_PER_IN, hIn * PT_PER_IN);
+  const done: PartOrder[] = [];
   let handed = 0;
   let failed = false;
   // One part handed out at a time, in page order.
@@ -269,46 +275,55 @@ async function renderParts(
     turn = mine.catch(() => undefined);
     return mine;
   };
+  const renderer = () =>
+    // The page is opened before any part arrives: its process starts while the window prepares the pages.
+    headless.withPage(async (page) => {
+      try {
+        for (let part = await next(); part; part = await next()) {
+          signal?.throwIfAborted();
+          const { unique, order } = uniquePages(part.p.pages);
+          const file = path.join(dir, `pages-${part.seq}.html`);
+          await writeFile(file, part.p.before + unique.join('') + part.p.after, 'utf8');
+          await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
+          await page.evaluate('document.fonts.ready.then(() => true)');
+          const pdf = await page.pdf({
+            preferCSSPageSize: true,
+            printBackground: true,
+            width: `${wIn}in`,
+            height: `${hIn}in`,
+            margin: { top: 0, right: 0, bottom: 0, left: 0 },
+            timeout: RENDER_TIMEOUT_MS,
+          });
+          done[part.seq] = { order, drawn: unique.length };
+          joiner.add(part.seq, pdf);
+        }
+      } catch (err) {
+        failed = true;
+        throw err;
+      }
+    }, true);
   try {
-    const settled = await Promise.allSettled(
-      Array.from({ length: renderers }, () =>
-        // The page is opened before any part arrives: its process starts while the window prepares the pages.
-        headless.withPage(async (page) => {
-          try {
-            for (let part = await next(); part; part = await next()) {
-              signal?.throwIfAborted();
-              const { unique, order } = uniquePages(part.p.pages);
-              const file = path.join(dir, `pages-${part.seq}.html`);
-              await writeFile(file, part.p.before + unique.join('') + part.p.after, 'utf8');
-              await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
-              await page.evaluate('document.fonts.ready.then(() => true)');
-              const pdf = await page.pdf({
-                preferCSSPageSize: true,
-                printBackground: true,
-                width: `${wIn}in`,
-                height: `${hIn}in`,
-                margin: { top: 0, right: 0, bottom: 0, left: 0 },
-                timeout: RENDER_TIMEOUT_MS,
-              });
-              done[part.seq] = { pdf, order, drawn: unique.length };
-            }
-          } catch (err) {
-            failed = true;
-            throw err;
-          }
-        }, true),
-      ),
+    // The first renderer starts at once; the others once it is known how many the job gets.
+    const first = renderer();
+    first.catch(() => undefined);
+    const more = await Promise.resolve(renderers).then(
+      (n) => Array.from({ length: Math.max(0, n - 1) }, renderer),
+      () => [],
     );
+    const settled = await Promise.allSettled([first, ...more]);
     const failure = settled.find((r) => r.status === 'rejected');
     if (failure) throw (failure as PromiseRejectedResult).reason;
-    return done;
+    return await joiner.finish(done.length, layout(done, o.order));
   } finally {
     await rm(dir, { recursive: true, force: true }).catch(() => undefined);
   }
 }
 
-/** The parts joined in order, each page exactly wIn × hIn inches; `order` lays out the parts' drawn pages again. */
-function joinParts(parts: readonly PartPdf[], wIn: number, hIn: number, order?: readonly number[]): Promise<Uint8Array> {
+/**
+ * Where each page of the job is among the parts' drawn pages, when that is
+ * not simply one after the other; `order` lays the parts' pages out again.
+ */
+function layout(parts: readonly PartOrder[], order?: readonly number[]): number[] | undefined {
   const laid: number[] = [];
   let base = 0;
   for (const p of parts) {
@@ -316,12 +331,7 @@ function joinParts(parts: readonly PartPdf[], wIn: number, hIn: number, order?: 
     base += p.drawn;
   }
   const all = order ? order.map((k) => laid[k]!) : laid;
-  return joinFixed(
-    parts.map((p) => p.pdf),
-    wIn * PT_PER_IN,
-    hIn * PT_PER_IN,
-    all.some((u, i) => u !== i) ? all : undefined,
-  );
+  return all.some((u, i) => u !== i) ? all : undefined;
 }
 
 /** Hands out the given parts one after the other, then null. */
@@ -340,37 +350,47 @@ const handOut = (parts: readonly Pieces[]) => {
 export async function renderPdf(headless: Headless, doc: ContainerCopy | string, wIn: number, hIn: number): Promise<Uint8Array> {
   const copy = typeof doc === 'string' ? { html: doc, pages: 0 } : doc;
   const p = copy.pieces;
-  if (!p) return joinParts(await renderParts(headless, 1, handOut([{ before: copy.html, pages: [], after: '' }]), wIn, hIn), wIn, hIn);
+  if (!p) return renderParts(headless, 1, handOut([{ before: copy.html, pages: [], after: '' }]), wIn, hIn);
   // Copies of one label (quantities) are drawn once and repeated in the document.
   const { unique, order } = uniquePages(p.pages);
-  const ranges = partRanges(unique.length, partsFor(unique.length));
-  const parts = ranges.map((r) => ({ before: p.before, pages: unique.slice(r.from - 1, r.to), after: p.after }));
-  return joinParts(await renderParts(headless, ranges.length, handOut(parts), wIn, hIn), wIn, hIn, order);
+  const size = partPages(unique.length);
+  const parts: Pieces[] = [];
+  for (let at = 0; at < unique.length; at += size) parts.push({ before: p.before, pages: unique.slice(at, at + size), after: p.after });
+  return renderParts(headless, renderersFor(unique.length), handOut(parts), wIn, hIn, { order });
 }
 
 /**
  * The window's print container as PDF bytes; throws with a short reason when
  * there is nothing to print. A long job is copied and rendered in parts while
  * the window prepares the later pages: each renderer, once free, takes the
- * pages that are ready (at least PAGES_PER_PART, at most its share of the
- * job), so that the parts follow the window when it is slower than they are
- * and are equal shares when every page is ready at once.
+ * pages that are ready, at least PAGES_PER_PART and at most a part's pages,
+ * so that the parts follow the window when it is slower than they are. The
+ * renderers' pages open while the window answers how long the job is.
  */
 export async function containerPdf(app: Page, headless: Headless, wIn: number, hIn: number, signal?: AbortSignal): Promise<Uint8Array> {
   const args = [PRINT_CONTAINER_ID, MARKS].map((a) => JSON.stringify(a)).join(', ');
-  const total = (await app.evaluate(`(${COUNT_SCRIPT})(${args})`)) as number | null;
-  if (total === null) throw new Error('no print container');
-  if (!(total > 0)) throw new Error('nothing to print');
-  const renderers = partsFor(total);
-  const share = Math.ceil(total / renderers);
+  const counted = (app.evaluate(`(${COUNT_SCRIPT})(${args})`) as Promise<number | null>).then((total) => {
+    if (total === null) throw new Error('no print container');
+    if (!(total > 0)) throw new Error('nothing to print');
+    return total;
+  });
+  counted.catch(() => undefined);
   let from = 0;
   const take = async (): Promise<Pieces | null> => {
+    const total = await counted;
     if (from >= total) return null;
-    const p = await copyPages(app, from, Math.min(PAGES_PER_PART, share), share);
+    const most = partPages(total);
+    const p = await copyPages(app, from, Math.min(PAGES_PER_PART, most), most);
     if (!p) throw new Error('no print container');
     if (p.pages.length === 0) throw new Error('the print job lost pages');
     from += p.pages.length;
     return p;
   };
-  return joinParts(await renderParts(headless, renderers, take, wIn, hIn, signal), wIn, hIn);
+  try {
+    return await renderParts(headless, counted.then((total) => renderersFor(total)), take, wIn, hIn, { signal });
+  } catch (err) {
+    // The window's own answer first: no container, or nothing in it.
+    await counted;
+    throw err;
+  }
 }
