@@ -12,8 +12,15 @@ const TABS = ['prod', 'design', 'sheets', 'db', 'help'] as const;
 /** The X window of the application's Chromium, for input sent as the X server sends it. */
 function appWindow(app: RunningApp): string {
   const pid = execFileSync('pgrep', ['-o', '-f', '--', `--user-data-dir=${path.join(app.dataDir, 'chromium')}`], { encoding: 'utf8' }).trim();
-  const ids = execFileSync('xdotool', ['search', '--all', '--pid', pid, '--name', 'Stickora'], { encoding: 'utf8' }).trim().split('\n');
-  return ids[ids.length - 1]!;
+  // The display is shared with the other workers' windows: one that closes while
+  // xdotool reads it fails the search (BadWindow), and the next search passes.
+  for (let tries = 1; ; tries++) {
+    const r = spawnSync('xdotool', ['search', '--all', '--pid', pid, '--name', 'Stickora'], { encoding: 'utf8' });
+    const ids = r.status === 0 ? r.stdout.trim().split('\n').filter(Boolean) : [];
+    if (ids.length > 0) return ids[ids.length - 1]!;
+    if (tries === 20) throw new Error(`no window of process ${pid}: ${r.stderr.trim()}`);
+    spawnSync('sleep', ['0.1']);
+  }
 }
 
 const xdo = (...args: string[]) => execFileSync('xdotool', args);
