@@ -6,7 +6,7 @@ import { calRuler } from './ruler.js';
 import { doPrint, printBusy } from './send.js';
 import { printJobs } from './pipeline.js';
 import { linkPrinting } from './links.js';
-import { PRN } from './printer-bar.js';
+import { PRN, prnLoad } from './printer-bar.js';
 import { prnSaved, prnStore } from './printer-store.js';
 import { fakePrinting, labelTpl, printer, resetPrinting } from './test-host.js';
 
@@ -90,6 +90,16 @@ describe('doPrint', () => {
     expect(dialogs).toEqual([1]);
     expect(line()).toBeNull();
     expect(stats).toEqual([]);
+  });
+
+  it('sends to a printer the list already shows without waiting for the list to be read again', async () => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    await prnLoad();
+    // The next reading of the list never answers: the send does not wait for it.
+    globalThis.stickoraHost = { ...globalThis.stickoraHost!, printers: () => new Promise(() => undefined) };
+    expect(await doPrint(t)).toBe('sent');
+    expect(f.calls.printSilent).toEqual([['LabelPDF', 3.5, 1.125]]);
   });
 
   it('shows the chosen printer as missing when the reload before sending lacks it', async () => {

@@ -54,9 +54,14 @@ const failureOf = (ready: Promise<unknown>): Promise<unknown> => ready.then(
 async function send(t: Template, note: string, ready: Promise<unknown>): Promise<SendOutcome> {
   const failed = failureOf(ready);
   if (hasOp('printSilent')) {
-    await prnLoad();
+    // The list is read again for every send. A printer the list already
+    // shows is sent to without waiting for it: the host checks its own list
+    // and answers "gone" for a printer that has left.
+    const listed = (n: string): boolean => n !== '' && PRN.list.some((p) => p.name === n);
+    const reading = prnLoad();
+    if (!(PRN.ok && listed(prnSaved()))) await reading;
     const name = prnSaved();
-    if (name && PRN.list.some((p) => p.name === name)) {
+    if (listed(name)) {
       // callHost answers a failed request as status "fail"; so does an answer that is no record.
       // The host copies the pages as they get ready; it gives up when preparing them fails.
       const [r, err] = await Promise.all([callHost('printSilent', name, t.w, t.h) as Promise<unknown>, failed]);
