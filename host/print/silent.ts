@@ -1,6 +1,7 @@
-// Silent printing: the content of the window's print container, as it is when
-// the request arrives, printed without any dialog on a named printer at
-// exactly the page size asked, at 100 %. Answers "ok", "gone" (the printer is
+// Silent printing: the pages of the window's print container (those it holds
+// when the request arrives, or, for a job it is still preparing, each page as
+// soon as it is marked ready), printed without any dialog on a named printer
+// at exactly the page size asked, at 100 %. Answers "ok", "gone" (the printer is
 // not in the system's list, or the list cannot be read) or "fail" with the
 // print system's reason.
 import type { Page } from 'puppeteer-core';
