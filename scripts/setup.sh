@@ -8,7 +8,8 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # zenity draws the native save dialog (Save as PDF) and the start-up error notice on Linux.
-APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji zenity)
+# chromium-headless-shell renders the PDFs (same version as chromium, up in a third of the time).
+APP_PKGS=(chromium chromium-headless-shell fonts-liberation2 fonts-noto-color-emoji zenity)
 TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
 
 # gLabels, the open-source peer the print benchmark is timed against: benchmarks only.
@@ -22,6 +23,12 @@ missing=()
 for p in "${want[@]}"; do
   dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
 done
+
+# The shell and the browser share one build (both pin chromium-common to their
+# own version): installing the shell upgrades the browser along with it.
+if [[ " ${missing[*]} " == *" chromium-headless-shell "* && " ${missing[*]} " != *" chromium "* ]]; then
+  missing+=(chromium)
+fi
 
 if [ ${#missing[@]} -gt 0 ]; then
   if [ "$(id -u)" = 0 ]; then

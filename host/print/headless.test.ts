@@ -1,9 +1,9 @@
 import type { Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium } from '../platform/index.js';
+import { findChromium, renderingBrowser } from '../platform/index.js';
 import { makeHeadless, MAX_SPARE_PAGES } from './headless.js';
 
-const headless = makeHeadless({ executablePath: () => process.env.STICKORA_CHROMIUM || findChromium() });
+const headless = makeHeadless({ executablePath: () => renderingBrowser(process.env.STICKORA_CHROMIUM || findChromium()) });
 afterAll(() => headless.close());
 
 describe('the headless renderer', () => {
