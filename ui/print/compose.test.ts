@@ -13,8 +13,8 @@ describe('composeJob', () => {
     const base = labelTpl().elements[0] as TextElement;
     const t = labelTpl({ elements: [{ ...base, size: 40, fit: true }] });
     const long = 'Perceuse-visseuse sans fil 18 V, deux batteries et chargeur';
-    const pages = Array.from({ length: 10 }, (_, i) => pageHTML(t, { Nom: `${long} ${i}` }));
-    const { root, ready } = composeJob(pages, 4);
+    const names = Array.from({ length: 10 }, (_, i) => `${long} ${i}`);
+    const { root, ready } = composeJob(names, (name) => pageHTML(t, { Nom: name }), 4);
     expect([root.getAttribute(PAGES_ATTR), root.getAttribute(READY_ATTR)]).toEqual(['10', '0']);
     // At every mark, each page it covers is in place with its text shrunk into its box.
     const seen: { ready: number; fitted: boolean }[] = [];
@@ -34,10 +34,13 @@ describe('composeJob', () => {
     expect(root.querySelectorAll(':scope > .prn-page')).toHaveLength(10);
   });
 
-  it('marks the job given up when a page cannot be composed, and fails', async () => {
+  // A page can fail as its markup is drawn, or before, as its values are laid out (now done a run at a time).
+  it.each([
+    ['its markup cannot be drawn', () => html`<div class="prn-page">${{ toString: () => { throw new Error('unreadable'); } }}</div>`],
+    ['its values cannot be laid out', () => { throw new Error('unreadable'); }],
+  ])('marks the job given up when a page cannot be composed (%s), and fails', async (_, broken) => {
     const t = labelTpl();
-    const broken = html`<div class="prn-page">${{ toString: () => { throw new Error('unreadable'); } }}</div>`;
-    const { root, ready } = composeJob([pageHTML(t, { Nom: 'A' }), pageHTML(t, { Nom: 'B' }), broken], 2);
+    const { root, ready } = composeJob(['A', 'B', null], (name) => (name ? pageHTML(t, { Nom: name }) : broken()), 2);
     await expect(ready).rejects.toThrow('unreadable');
     expect(root.getAttribute(READY_ATTR)).toBe(READY_FAILED);
   });

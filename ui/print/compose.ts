@@ -19,20 +19,26 @@ export const PAGES_PER_RUN = 64;
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 /**
- * Fills the print container with `pages` and prepares them, a run at a time;
- * resolves with the container once every page is ready. The container and
- * its marks are in place when this returns: the host may start copying at once.
+ * Fills the print container with a page for each of `items` (drawn by
+ * `pageOf`, a run at a time, so that the first pages are not held up by
+ * drawing the last) and prepares them; resolves with the container once every
+ * page is ready. The container and its marks are in place when this returns:
+ * the host may start copying at once.
  */
-export function composeJob(pages: readonly TemplateResult[], perRun: number = PAGES_PER_RUN): { root: HTMLElement; ready: Promise<HTMLElement> } {
+export function composeJob<T>(
+  items: readonly T[],
+  pageOf: (item: T) => TemplateResult,
+  perRun: number = PAGES_PER_RUN,
+): { root: HTMLElement; ready: Promise<HTMLElement> } {
   const root = fillPrintArea([]);
-  root.setAttribute(PAGES_ATTR, String(pages.length));
+  root.setAttribute(PAGES_ATTR, String(items.length));
   root.setAttribute(READY_ATTR, '0');
   const run = async (): Promise<HTMLElement> => {
     try {
       const memo = ditherMemo();
-      for (let at = 0; at < pages.length; at += perRun) {
+      for (let at = 0; at < items.length; at += perRun) {
         const part = document.createDocumentFragment();
-        render(pages.slice(at, at + perRun), part);
+        render(items.slice(at, at + perRun).map(pageOf), part);
         const added = Array.from(part.children);
         root.append(part);
         await preparePrint(added, () => true, memo);

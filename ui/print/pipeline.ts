@@ -80,7 +80,7 @@ async function runJob(list: readonly PrintJob[], noDialog: boolean, template?: T
   await printIdle();
   setPrintPageSize(t.w, t.h);
   const g = printGeom(t);
-  const { ready } = composeJob(values.map((v) => pageHTML(t, v, g)));
+  const { ready } = composeJob(values, (v) => pageHTML(t, v, g));
   if (noDialog) {
     await ready;
     return 'built';
