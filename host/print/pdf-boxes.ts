@@ -35,6 +35,14 @@ export interface Joiner {
   finish(count: number, order?: readonly number[]): Promise<Uint8Array>;
 }
 
+/**
+ * PDF objects read or written between two turns of the event loop. pdf-lib's
+ * default (50 to 100) waits a timer turn so often that the waits cost a 500-page
+ * job's save more than the writing; at 1000 a turn holds the host for a few
+ * milliseconds.
+ */
+const OBJECTS_PER_TICK = 1000;
+
 export function makeJoiner(wPt: number, hPt: number): Joiner {
   const loads: Promise<PDFDocument>[] = [];
   let joined: PDFDocument | null = null;
@@ -45,6 +53,8 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
       const part = loads[next++]!;
       chain = chain.then(async () => {
         const doc = await part;
+        // Each part is fixed as it comes, while the later ones render.
+        fixBoxes(doc, wPt, hPt);
         if (!joined) joined = doc;
         else for (const p of await joined.copyPages(doc, doc.getPageIndices())) joined.addPage(p);
       });
@@ -54,7 +64,7 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
   };
   return {
     add(seq, pdf) {
-      loads[seq] = PDFDocument.load(pdf);
+      loads[seq] = PDFDocument.load(pdf, { parseSpeed: OBJECTS_PER_TICK });
       loads[seq]!.catch(() => undefined);
       pump();
     },
@@ -67,9 +77,8 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
         for (const p of await laid.copyPages(doc, [...order])) laid.addPage(p);
         doc = laid;
       }
-      fixBoxes(doc, wPt, hPt);
       // Object streams pack 500 pages' small objects several times smaller, and cost little.
-      return doc.save();
+      return doc.save({ objectsPerTick: OBJECTS_PER_TICK });
     },
   };
 }
