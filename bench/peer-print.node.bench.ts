@@ -7,8 +7,10 @@
 //     with its renderer started for it, as after a quiet minute (the
 //     renderer closes when idle): the window, running, composes the job while
 //     the fresh renderer starts and renders the pages as they get ready;
-//   - and, for the record, the PDF from cold: one browser started to compose
-//     the job and render it, JIT and all.
+//   - and, for the record, the PDF from cold: one browser (the one PDFs are
+//     rendered with) started to compose the job and render it, JIT and all.
+// gLabels runs just before each of Stickora's runs, so that the machine's
+// drift weighs on both alike.
 // Both print to a cups-pdf queue that accepts jobs and holds them
 // (cupsdisable), so the printer's own speed is not measured. Needs root for
 // the queue, and gLabels (`bash scripts/setup.sh bench` installs it).
@@ -20,7 +22,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'puppeteer-core';
 import { expect, it } from 'vitest';
 import { startApp } from '../e2e/app.js';
-import { findChromium } from '../host/platform/index.js';
+import { findChromium, renderingBrowser } from '../host/platform/index.js';
 import { PRINT_CONTAINER_ID } from '../common/index.js';
 import { containerPdf, makeHeadless, type Headless } from '../host/print/index.js';
 import { bundlePage } from '../testing/page-bundle.js';
@@ -53,15 +55,17 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
     // gLabels reads its merge file beside the document.
     copyFileSync(path.join(ROOT, 'bench', 'peer', 'labels-500.glabels'), path.join(dir, 'labels-500.glabels'));
     writeFileSync(path.join(dir, 'data.csv'), peerCsv());
-    const peerPdf: number[] = [];
     const peerAll: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
+    const peerPdf: number[] = [];
+    const peerCold: number[] = [];
+    /** gLabels' batch command, then `lp` when to the printer: the ms taken. */
+    const glabels = (toPrinter: boolean): number => {
       const t0 = performance.now();
       sh('glabels-3-batch', ['-o', 'out.pdf', 'labels-500.glabels'], dir);
-      peerPdf.push(ms(t0));
-      sh('lp', ['-d', QUEUE, path.join(dir, 'out.pdf')]);
-      peerAll.push(ms(t0));
-    }
+      if (toPrinter) sh('lp', ['-d', QUEUE, path.join(dir, 'out.pdf')]);
+      return ms(t0);
+    };
+    glabels(false);
     expect((await PDFDocument.load(new Uint8Array(execFileSync('cat', [path.join(dir, 'out.pdf')])))).getPageCount()).toBe(PEER_LABELS);
 
     // Stickora, running, with the job's template and 500 products ticked.
@@ -85,6 +89,7 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
           const m = document.querySelector('[data-testid="msg"]');
           if (m) m.textContent = '';
         });
+        if (i > 0) peerAll.push(glabels(true));
         const t0 = performance.now();
         await page.locator('#printSel').click();
         await page.waitForFunction((q) => (document.querySelector('[data-testid="msg"]')?.textContent ?? '').includes(q), QUEUE, { polling: 10, timeout: 120_000 });
@@ -98,7 +103,9 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
     // Stickora's PDF alone, the way a print goes: the pages are composed a run
     // at a time while the host copies and renders the runs that are ready.
     const url = await bundlePage(path.join(dir, 'page'), 'bench/print.page.ts', 'PrintBench');
+    // The window runs in the browser; PDFs are rendered by the one the host renders with.
     const chromium = () => process.env.STICKORA_CHROMIUM || findChromium();
+    const rendering = () => renderingBrowser(chromium());
     const pdfOf = async (page: Page, renderer: Headless): Promise<Uint8Array> => {
       const composing = page.evaluate('globalThis.benchPeer()');
       // The container appears, marked, as composing starts: from then on the host may copy.
@@ -119,8 +126,9 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
         await page.goto(url, { waitUntil: 'load' });
         for (let i = 0; i < RUNS + 1; i++) {
           await page.evaluate(`document.getElementById(${JSON.stringify(PRINT_CONTAINER_ID)})?.remove()`);
-          const renderer = makeHeadless({ executablePath: chromium });
+          const renderer = makeHeadless({ executablePath: rendering });
           try {
+            if (i > 0) peerPdf.push(glabels(false));
             const t0 = performance.now();
             const bytes = await pdfOf(page, renderer);
             if (i > 0) oursPdf.push(ms(t0));
@@ -137,8 +145,9 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
     // From cold: a browser started to compose and render.
     const coldPdf: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      peerCold.push(glabels(false));
       const t0 = performance.now();
-      const headless = makeHeadless({ executablePath: chromium });
+      const headless = makeHeadless({ executablePath: rendering });
       try {
         const bytes = await headless.withPage(async (page) => {
           await page.setViewport({ width: 1400, height: 900 });
@@ -160,7 +169,7 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
     report(`peer ${PEER_LABELS} labels, PDF alone: Stickora running, its renderer started for it (median of ${RUNS})`, sPdf, 'ms');
     report('peer PDF alone: Stickora / gLabels', sPdf / gPdf, '×', '≤ 0.6');
     report(`peer ${PEER_LABELS} labels, PDF from cold: a browser started to compose and render (median of ${RUNS})`, median(coldPdf), 'ms');
-    report('peer PDF from cold: Stickora / gLabels', median(coldPdf) / gPdf, '×');
+    report('peer PDF from cold: Stickora / gLabels', median(coldPdf) / median(peerCold), '×');
   } finally {
     dropQueue();
     rmSync(dir, { recursive: true, force: true });
