@@ -386,8 +386,11 @@ export async function containerPdf(app: Page, headless: Headless, wIn: number, h
     from += p.pages.length;
     return p;
   };
+  // Handled at once: the count may fail before the renderers are asked for it.
+  const renderers = counted.then((total) => renderersFor(total));
+  renderers.catch(() => undefined);
   try {
-    return await renderParts(headless, counted.then((total) => renderersFor(total)), take, wIn, hIn, { signal });
+    return await renderParts(headless, renderers, take, wIn, hIn, { signal });
   } catch (err) {
     // The window's own answer first: no container, or nothing in it.
     await counted;
