@@ -7,8 +7,8 @@
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 
 export const HEADLESS_IDLE_MS = 60_000;
-/** Rendering pages kept open between renders, at most (one per part of a long job). */
-export const MAX_SPARE_PAGES = 4;
+/** Rendering pages kept open between renders, at most (one per renderer of a long job). */
+export const MAX_SPARE_PAGES = 6;
 
 export interface Headless {
   /**

@@ -156,7 +156,8 @@ describe('containerPdf', () => {
     [1, 8, 1],
     [79, 8, 1],
     [80, 8, 2],
-    [500, 8, 4],
+    [500, 8, 6],
+    [500, 4, 3],
     [500, 2, 1],
     [500, 1, 1],
   ])('a job of %i pages on %i processors is shared by %i renderer(s)', (pages, cpus, renderers) => {

@@ -203,8 +203,12 @@ export const PAGES_PER_PART = 40;
  * job waits for its last part.
  */
 export const MAX_PAGES_PER_PART = 64;
-/** Renderers (each a process) of one job side by side, at most. */
-export const MAX_RENDERERS = 4;
+/**
+ * Renderers (each a process) of one job side by side, at most. Measured on a
+ * 500-label job: six finish about a tenth sooner than four, the window's
+ * preparing the pages being then what the last ones wait for.
+ */
+export const MAX_RENDERERS = 6;
 
 const processors = (): number => os.availableParallelism?.() ?? os.cpus().length;
 
