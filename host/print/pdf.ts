@@ -124,40 +124,45 @@ const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
   head.append(last);
 
   const kids = [...root.children].slice(from, end);
-  const copies = kids.map((k) => k.cloneNode(true));
-  const all = (list, sel) => list.flatMap((k) => [...(k.matches(sel) ? [k] : []), ...k.querySelectorAll(sel)]);
-  // Both lists are taken before any canvas becomes a picture, so their indexes stay paired.
-  const imgs = all(kids, 'img');
-  const imgCopies = all(copies, 'img');
-  imgs.forEach((im, i) => {
-    const target = imgCopies[i];
-    if (!target || target.tagName !== 'IMG') return;
-    target.removeAttribute('loading');
-    if (!im.currentSrc.startsWith('blob:') || !im.complete || !im.naturalWidth) return;
-    try {
-      const c = document.createElement('canvas');
-      c.width = im.naturalWidth;
-      c.height = im.naturalHeight;
-      c.getContext('2d').drawImage(im, 0, 0);
-      target.removeAttribute('srcset');
-      target.setAttribute('src', c.toDataURL('image/png'));
-    } catch {
-      // Left as it is: it prints blank, like a picture that failed to load.
-    }
-  });
-  const canvases = all(kids, 'canvas');
-  const canvasCopies = all(copies, 'canvas');
-  canvases.forEach((c, i) => {
-    let url = null;
-    try { url = c.toDataURL('image/png'); } catch { url = null; }
-    if (!url) return;
-    const img = document.createElement('img');
-    for (const a of c.getAttributeNames()) if (a !== 'width' && a !== 'height') img.setAttribute(a, c.getAttribute(a));
-    if (!c.style.width) img.style.width = c.getBoundingClientRect().width + 'px';
-    if (!c.style.height) img.style.height = c.getBoundingClientRect().height + 'px';
-    img.src = url;
-    canvasCopies[i].replaceWith(img);
-  });
+  // Pages without pictures are copied as they stand; the others are cloned so
+  // that their pictures can become data: pictures without touching the window.
+  const pictured = kids.some((k) => k.matches('img, canvas') || k.querySelector('img, canvas') !== null);
+  const copies = pictured ? kids.map((k) => k.cloneNode(true)) : kids;
+  if (pictured) {
+    const all = (list, sel) => list.flatMap((k) => [...(k.matches(sel) ? [k] : []), ...k.querySelectorAll(sel)]);
+    // Both lists are taken before any canvas becomes a picture, so their indexes stay paired.
+    const imgs = all(kids, 'img');
+    const imgCopies = all(copies, 'img');
+    imgs.forEach((im, i) => {
+      const target = imgCopies[i];
+      if (!target || target.tagName !== 'IMG') return;
+      target.removeAttribute('loading');
+      if (!im.currentSrc.startsWith('blob:') || !im.complete || !im.naturalWidth) return;
+      try {
+        const c = document.createElement('canvas');
+        c.width = im.naturalWidth;
+        c.height = im.naturalHeight;
+        c.getContext('2d').drawImage(im, 0, 0);
+        target.removeAttribute('srcset');
+        target.setAttribute('src', c.toDataURL('image/png'));
+      } catch {
+        // Left as it is: it prints blank, like a picture that failed to load.
+      }
+    });
+    const canvases = all(kids, 'canvas');
+    const canvasCopies = all(copies, 'canvas');
+    canvases.forEach((c, i) => {
+      let url = null;
+      try { url = c.toDataURL('image/png'); } catch { url = null; }
+      if (!url) return;
+      const img = document.createElement('img');
+      for (const a of c.getAttributeNames()) if (a !== 'width' && a !== 'height') img.setAttribute(a, c.getAttribute(a));
+      if (!c.style.width) img.style.width = c.getBoundingClientRect().width + 'px';
+      if (!c.style.height) img.style.height = c.getBoundingClientRect().height + 'px';
+      img.src = url;
+      canvasCopies[i].replaceWith(img);
+    });
+  }
   const pages = copies.map((p) => p.outerHTML);
   const shell = doc.importNode(root, false);
   shell.removeAttribute(marks.pages);
