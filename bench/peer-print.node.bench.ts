@@ -22,7 +22,7 @@ import { PDFDocument } from 'pdf-lib';
 import type { Page } from 'puppeteer-core';
 import { expect, it } from 'vitest';
 import { startApp } from '../e2e/app.js';
-import { findChromium, renderingBrowser } from '../host/platform/index.js';
+import { findChromium, renderingBrowsers } from '../host/platform/index.js';
 import { PRINT_CONTAINER_ID } from '../common/index.js';
 import { containerPdf, makeHeadless, type Headless } from '../host/print/index.js';
 import { bundlePage } from '../testing/page-bundle.js';
@@ -105,7 +105,7 @@ it.skipIf(!ready)('500 labels, side by side with gLabels: to the printer, and th
     const url = await bundlePage(path.join(dir, 'page'), 'bench/print.page.ts', 'PrintBench');
     // The window runs in the browser; PDFs are rendered by the one the host renders with.
     const chromium = () => process.env.STICKORA_CHROMIUM || findChromium();
-    const rendering = () => renderingBrowser(chromium());
+    const rendering = () => renderingBrowsers(chromium());
     const pdfOf = async (page: Page, renderer: Headless): Promise<Uint8Array> => {
       const composing = page.evaluate('globalThis.benchPeer()');
       // The container appears, marked, as composing starts: from then on the host may copy.

@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { expect, it } from 'vitest';
-import { findChromium, renderingBrowser } from '../host/platform/index.js';
+import { findChromium, renderingBrowsers } from '../host/platform/index.js';
 import { copyContainer, makeHeadless, renderPdf } from '../host/print/index.js';
 import { bundlePage } from '../testing/page-bundle.js';
 import { SHEET_JOB_SHEETS } from './sheets.fixture.js';
@@ -18,7 +18,7 @@ const RUNS = 3;
 
 it('a 50-sheet 5160 job: prepared in the page, copied and rendered to PDF by the host', async () => {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'stickora-bench-sheets-'));
-  const headless = makeHeadless({ executablePath: () => renderingBrowser(process.env.STICKORA_CHROMIUM || findChromium()) });
+  const headless = makeHeadless({ executablePath: () => renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()) });
   try {
     const url = await bundlePage(dir, 'bench/sheets.page.ts', 'SheetsBench');
     const build: number[] = [];

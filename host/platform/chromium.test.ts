@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { renderingBrowser } from './chromium.js';
+import { renderingBrowsers } from './chromium.js';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'stickora-chromium-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -19,19 +19,19 @@ function folder(name: string, files: string[]): string {
   return dir;
 }
 
-describe('the browser that renders PDFs', () => {
-  it.each<[string, string[], string, NodeJS.Platform, string]>([
-    ['Debian: the shell beside chromium', ['chromium', 'chromium-headless-shell'], 'chromium', 'linux', 'chromium-headless-shell'],
-    ["Chrome's own shell", ['google-chrome', 'chrome-headless-shell'], 'google-chrome', 'linux', 'chrome-headless-shell'],
-    ['no shell: the browser itself, headless', ['chromium'], 'chromium', 'linux', 'chromium'],
-    ['a shell that cannot be run is no shell', ['chromium', 'chromium-headless-shell!'], 'chromium', 'linux', 'chromium'],
-    ['Windows names end in .exe', ['chrome.exe', 'chrome-headless-shell.exe'], 'chrome.exe', 'win32', 'chrome-headless-shell.exe'],
+describe('the browsers that render PDFs', () => {
+  it.each<[string, string[], string, NodeJS.Platform, string[]]>([
+    ['Debian: the shell beside chromium, then chromium', ['chromium', 'chromium-headless-shell'], 'chromium', 'linux', ['chromium-headless-shell', 'chromium']],
+    ["Chrome's own shell", ['google-chrome', 'chrome-headless-shell'], 'google-chrome', 'linux', ['chrome-headless-shell', 'google-chrome']],
+    ['no shell: the browser itself, headless', ['chromium'], 'chromium', 'linux', ['chromium']],
+    ['a shell that cannot be run is no shell', ['chromium', 'chromium-headless-shell!'], 'chromium', 'linux', ['chromium']],
+    ['Windows names end in .exe', ['chrome.exe', 'chrome-headless-shell.exe'], 'chrome.exe', 'win32', ['chrome-headless-shell.exe', 'chrome.exe']],
   ])('%s', (name, files, browser, platform, expected) => {
     const dir = folder(name.replace(/\W+/g, '-'), files);
-    expect(renderingBrowser(path.join(dir, browser), platform)).toBe(path.join(dir, expected));
+    expect(renderingBrowsers(path.join(dir, browser), platform)).toEqual(expected.map((f) => path.join(dir, f)));
   });
 
-  it('is none when there is no browser', () => {
-    expect(renderingBrowser(null)).toBeNull();
+  it('are none when there is no browser', () => {
+    expect(renderingBrowsers(null)).toEqual([]);
   });
 });

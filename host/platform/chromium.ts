@@ -39,18 +39,19 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env, platform = pr
 const SHELL_NAMES = ['chromium-headless-shell', 'chrome-headless-shell'];
 
 /**
- * The browser that renders PDFs for a window run by `browser`: Chromium's
- * headless shell when one is installed beside it (Debian's
- * chromium-headless-shell, of the same version as chromium), else the browser
- * itself, run headless. The shell has no browser interface to start: it is up
- * in about a third of the time and draws the same pages with the same engine.
+ * The browsers that render PDFs for a window run by `browser`, in order of
+ * preference: Chromium's headless shell when one is installed beside it
+ * (Debian's chromium-headless-shell, of the same version as chromium), then
+ * the browser itself, run headless. The shell has no browser interface to
+ * start: it is up in about a third of the time and draws the same pages with
+ * the same engine.
  */
-export function renderingBrowser(browser: string | null, platform = process.platform): string | null {
-  if (!browser) return null;
+export function renderingBrowsers(browser: string | null, platform = process.platform): string[] {
+  if (!browser) return [];
   const ext = platform === 'win32' ? '.exe' : '';
   const dir = path.dirname(browser);
-  for (const name of SHELL_NAMES) if (executable(path.join(dir, name + ext))) return path.join(dir, name + ext);
-  return browser;
+  const shell = SHELL_NAMES.map((name) => path.join(dir, name + ext)).find(executable);
+  return shell ? [shell, browser] : [browser];
 }
 
 export interface WindowArgs {

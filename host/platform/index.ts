@@ -1,4 +1,4 @@
-export { chromiumArgs, findChromium, renderingBrowser, type WindowArgs } from './chromium.js';
+export { chromiumArgs, findChromium, renderingBrowsers, type WindowArgs } from './chromium.js';
 export { systemLang } from './locale.js';
 export { firstLine, runFile, type Run, type RunOptions, type RunResult } from './run-program.js';
 export { CONFIG_FILE, channelOf, parseConfig, readConfig, readManifest, type Manifest, type ServiceConfig } from './config.js';

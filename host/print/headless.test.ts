@@ -1,9 +1,12 @@
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium, renderingBrowser } from '../platform/index.js';
+import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless, MAX_SPARE_PAGES } from './headless.js';
 
-const headless = makeHeadless({ executablePath: () => renderingBrowser(process.env.STICKORA_CHROMIUM || findChromium()) });
+const headless = makeHeadless({ executablePath: () => renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()) });
 afterAll(() => headless.close());
 
 describe('the headless renderer', () => {
@@ -41,5 +44,24 @@ describe('the headless renderer', () => {
     const after = await headless.withPage(async (p) => p, true);
     expect(after).not.toBe(before);
     expect(await headless.withPage((p) => p.evaluate(() => 1 + 1), true)).toBe(2);
+  }, 60_000);
+
+  it('starts the next browser when the first choice cannot start, and tries the broken one no more', async () => {
+    // A program that notes each start and exits at once, as a shell missing a library would.
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'stickora-headless-'));
+    const broken = path.join(dir, 'chromium-headless-shell');
+    const log = path.join(dir, 'starts');
+    writeFileSync(broken, `#!/bin/sh\necho start >> '${log}'\nexit 1\n`, { mode: 0o755 });
+    const real = renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()).at(-1)!;
+    const fallback = makeHeadless({ executablePath: () => [broken, real] });
+    try {
+      expect(await fallback.withPage((p) => p.evaluate(() => 'drawn'))).toBe('drawn');
+      await fallback.close();
+      expect(await fallback.withPage((p) => p.evaluate(() => 'again'))).toBe('again');
+      expect(readFileSync(log, 'utf8').trim().split('\n')).toEqual(['start']);
+    } finally {
+      await fallback.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
   }, 60_000);
 });

@@ -22,8 +22,11 @@ export interface Headless {
 }
 
 export interface HeadlessOptions {
-  /** The browser to start; null when none can be found. */
-  readonly executablePath: () => string | null;
+  /**
+   * The browser to start, or several in order of preference, the next tried
+   * when one fails to start; null or none when none can be found.
+   */
+  readonly executablePath: () => string | readonly string[] | null;
   readonly idleMs?: number;
 }
 
@@ -84,26 +87,47 @@ export function makeHeadless(o: HeadlessOptions): Headless {
     void page.close().catch(() => undefined);
   };
 
+  const launch = (executablePath: string): Promise<Browser> =>
+    puppeteer.launch({
+      executablePath,
+      headless: isHeadlessShell(executablePath) ? 'shell' : true,
+      pipe: true,
+      args: headlessArgs(process.getuid?.() === 0),
+      handleSIGINT: false,
+      handleSIGTERM: false,
+      handleSIGHUP: false,
+    });
+
+  // Browsers that failed to start are not tried again by this renderer: a
+  // broken first choice costs its failure once, not on every start.
+  const broken = new Set<string>();
+
+  /** The first of the browsers that starts; the first one's failure when none does. */
+  const launchFirst = async (paths: readonly string[]): Promise<Browser> => {
+    const left = paths.filter((f) => !broken.has(f));
+    let first: unknown;
+    for (const file of left.length > 0 ? left : paths) {
+      try {
+        return await launch(file);
+      } catch (err) {
+        if (file !== paths[paths.length - 1]) broken.add(file);
+        first ??= err;
+      }
+    }
+    throw first;
+  };
+
   const start = (): Promise<Browser> => {
     if (browser) return browser;
-    const executablePath = o.executablePath();
-    if (!executablePath) return Promise.reject(new Error('no Chromium to render with'));
-    const launching = puppeteer
-      .launch({
-        executablePath,
-        headless: isHeadlessShell(executablePath) ? 'shell' : true,
-        pipe: true,
-        args: headlessArgs(process.getuid?.() === 0),
-        handleSIGINT: false,
-        handleSIGTERM: false,
-        handleSIGHUP: false,
-      })
-      .then((b) => {
-        b.once('disconnected', () => {
-          if (browser === launching) browser = null;
-        });
-        return b;
+    const found = o.executablePath();
+    const paths = found === null ? [] : typeof found === 'string' ? [found] : found;
+    if (paths.length === 0) return Promise.reject(new Error('no Chromium to render with'));
+    const launching = launchFirst(paths).then((b) => {
+      b.once('disconnected', () => {
+        if (browser === launching) browser = null;
       });
+      return b;
+    });
     browser = launching;
     launching.catch(() => {
       if (browser === launching) browser = null;

@@ -4,13 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
-import { findChromium, renderingBrowser } from '../platform/index.js';
+import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { windowFixture } from '../../testing/printing.js';
 import { containerPdf, partPages, renderersFor, uniquePages } from './pdf.js';
 import { fixPageBoxes, makeJoiner } from './pdf-boxes.js';
 
-const chromium = renderingBrowser(process.env.STICKORA_CHROMIUM || findChromium());
+const chromium = renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium());
 const headless = makeHeadless({ executablePath: () => chromium });
 afterAll(() => headless.close());
 

@@ -9,12 +9,12 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { findChromium, renderingBrowser } from '../platform/index.js';
+import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { bundlePage } from '../../testing/page-bundle.js';
 import { makeHeadless } from './headless.js';
 import { containerPdf } from './pdf.js';
 
-const headless = makeHeadless({ executablePath: () => renderingBrowser(process.env.STICKORA_CHROMIUM || findChromium()) });
+const headless = makeHeadless({ executablePath: () => renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()) });
 let url = '';
 beforeAll(async () => {
   url = await bundlePage(mkdtempSync(path.join(os.tmpdir(), 'stk-lblpage-')), 'testing/label-page.ts', 'LabelPage');

@@ -5,7 +5,7 @@ import { statSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../../common/index.js';
-import { findChromium, renderingBrowser } from '../platform/index.js';
+import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless, type Headless } from './headless.js';
 import { containerPdf } from './pdf.js';
 import { makePrintArea, makeReadPrintArea } from './area.js';
@@ -55,7 +55,7 @@ function isDir(p: string): boolean {
 
 export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly headless: Headless } {
   const platform = d.platform ?? process.platform;
-  const headless = makeHeadless({ executablePath: () => renderingBrowser(browserOf(d.appPage)) });
+  const headless = makeHeadless({ executablePath: () => renderingBrowsers(browserOf(d.appPage)) });
   const listPrinters = systemPrinters(platform);
   const printSilent = makePrintSilent({
     appPage: d.appPage,

@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import type { Page } from 'puppeteer-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import type { PrinterInfo } from '../../common/index.js';
-import { findChromium, renderingBrowser } from '../platform/index.js';
+import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { containerPdf } from './pdf.js';
 import { systemPrinters } from './printers.js';
@@ -108,7 +108,7 @@ describe('printSilent checks', () => {
   });
 });
 
-const chromium = renderingBrowser(process.env.STICKORA_CHROMIUM || findChromium());
+const chromium = renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium());
 
 describe.skipIf(!hasLpstat() && !process.env.CI)('printSilent to the CUPS PDF queue', () => {
   const headless = makeHeadless({ executablePath: () => chromium });
