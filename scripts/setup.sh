@@ -8,8 +8,10 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # zenity draws the native save dialog (Save as PDF) and the start-up error notice on Linux.
-# chromium-headless-shell renders the PDFs (same version as chromium, up in a third of the time).
-APP_PKGS=(chromium chromium-headless-shell fonts-liberation2 fonts-noto-color-emoji zenity)
+APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji zenity)
+# Renders the PDFs, up in a third of chromium's time; without it chromium itself
+# renders them, so a machine lacking it is told but not stopped.
+FAST_PKGS=(chromium-headless-shell)
 TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
 
 # gLabels, the open-source peer the print benchmark is timed against: benchmarks only.
@@ -19,15 +21,22 @@ want=("${APP_PKGS[@]}")
 [ "${1:-app}" = test ] && want+=("${TEST_PKGS[@]}")
 [ "${1:-app}" = bench ] && want+=("${TEST_PKGS[@]}" "${BENCH_PKGS[@]}")
 
-missing=()
-for p in "${want[@]}"; do
-  dpkg-query -W -f='${Status}' "$p" 2>/dev/null | grep -q 'install ok installed' || missing+=("$p")
-done
+installed() { dpkg-query -W -f='${Status}' "$1" 2>/dev/null | grep -q 'install ok installed'; }
 
-# The shell and the browser share one build (both pin chromium-common to their
-# own version): installing the shell upgrades the browser along with it.
-if [[ " ${missing[*]} " == *" chromium-headless-shell "* && " ${missing[*]} " != *" chromium "* ]]; then
-  missing+=(chromium)
+missing=()
+for p in "${want[@]}"; do installed "$p" || missing+=("$p"); done
+faster=()
+for p in "${FAST_PKGS[@]}"; do installed "$p" || faster+=("$p"); done
+
+if [ ${#faster[@]} -gt 0 ]; then
+  if [ "$(id -u)" = 0 ]; then
+    # The shell and the browser share one build (both pin chromium-common to
+    # their own version): the browser is upgraded along with it.
+    missing+=("${faster[@]}")
+    [[ " ${missing[*]} " == *" chromium "* ]] || missing+=(chromium)
+  else
+    echo "setup: printing is faster with ${faster[*]}: sudo apt-get install ${faster[*]} chromium" >&2
+  fi
 fi
 
 if [ ${#missing[@]} -gt 0 ]; then
