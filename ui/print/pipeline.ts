@@ -8,6 +8,7 @@ import { bcNoteText, bcNotes } from '../render/index.js';
 import { doPrint, printIdle, type SendOutcome } from './send.js';
 import { composeJob } from './compose.js';
 import { printGeom } from './geometry.js';
+import { printGridDpi } from './dpi.js';
 import { PRINT_LINKS } from './links.js';
 import { pageHTML, setPrintPageSize } from './page.js';
 import { prnAreaEnsure, prnAreaPending } from './area.js';
@@ -80,7 +81,9 @@ async function runJob(list: readonly PrintJob[], noDialog: boolean, template?: T
   await printIdle();
   setPrintPageSize(t.w, t.h);
   const g = printGeom(t);
-  const { ready } = composeJob(values, (v) => pageHTML(t, v, g));
+  // Taken once: a printer chosen while the job is composed does not change its later pages.
+  const dpi = printGridDpi();
+  const { ready } = composeJob(values, (v) => pageHTML(t, v, g, dpi));
   if (noDialog) {
     await ready;
     return 'built';
