@@ -187,6 +187,23 @@ describe('printJobs and sending', () => {
     expect(f.calls.printSilent).toHaveLength(2);
   });
 
+  it('takes the sent pages out of the window\'s layout, keeping them, and lays out the next job\'s again', async () => {
+    const f = fakePrinting({ printers: [printer('LabelPDF')] });
+    void prnStore('LabelPDF');
+    const laidOut = () => [...document.querySelectorAll<HTMLElement>('#printArea > .prn-page')].map((p) => p.getClientRects().length > 0);
+    let during: boolean[] = [];
+    f.onSilent = () => (during = laidOut());
+    expect(await printJobs([{ v: { Nom: 'A' }, qty: 2 }], false, t)).toBe('sent');
+    expect(during).toEqual([true, true]);
+    expect(laidOut()).toEqual([false, false]);
+    // Through the dialog too, once it has closed.
+    void prnStore('');
+    window.print = () => void (during = laidOut());
+    expect(await printJobs([{ v: { Nom: 'B' }, qty: 3 }], false, t)).toBe('dialog');
+    expect(during).toEqual([true, true, true]);
+    expect(laidOut()).toEqual([false, false, false]);
+  });
+
   it('says after the sent message what a barcode will read, and before the dialog when there is no printer', async () => {
     fakePrinting({ printers: [printer('LabelPDF')] });
     void prnStore('LabelPDF');

@@ -5,6 +5,7 @@ import { msg, tr } from '../i18n/index.js';
 import { type Template } from '../model/index.js';
 import { callHost, hasOp } from '../platform/index.js';
 import { CAL_ID } from './geometry.js';
+import { restPrintArea } from './page.js';
 import { PRINT_LINKS, safely } from './links.js';
 import { PRN, prnLoad } from './printer-bar.js';
 import { prnSaved } from './printer-store.js';
@@ -26,6 +27,8 @@ export function printBusyRun<T>(send: () => Promise<T>): Promise<T> {
   busy++;
   const run = send().finally(() => {
     busy--;
+    // The host has taken the pages, or the dialog has closed.
+    if (busy === 0) restPrintArea();
   });
   sending = run.catch(() => undefined);
   return run;
