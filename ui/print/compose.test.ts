@@ -34,7 +34,7 @@ describe('composeJob', () => {
     expect(root.querySelectorAll(':scope > .prn-page')).toHaveLength(10);
   });
 
-  // A page can fail as its markup is drawn, or before, as its values are laid out (now done a run at a time).
+  // A page can fail as its markup is drawn, or before, as its values are laid out with its run.
   it.each([
     ['its markup cannot be drawn', () => html`<div class="prn-page">${{ toString: () => { throw new Error('unreadable'); } }}</div>`],
     ['its values cannot be laid out', () => { throw new Error('unreadable'); }],
