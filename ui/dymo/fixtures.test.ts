@@ -9,6 +9,7 @@ import sampleDymo from './fixtures/dymo-samplelabel.dymo?raw';
 import shippingLabel from './fixtures/dymo-shipping-photo.label?raw';
 import simpleLabel from './fixtures/dymo-simpleprint.label?raw';
 import textBarcode from './fixtures/dymo-text-barcode.dymo?raw';
+import linkedBarcode from './fixtures/linked-barcode.label?raw';
 import { dymoToTemplate } from './import.js';
 
 const startLang = LANG;
@@ -77,5 +78,12 @@ describe('labels written by DYMO software', () => {
     expect(ship.els).toEqual(['text:VISITOR', 'line', 'text:{text}', 'image']);
     expect(ship.rows).toEqual([{ text: 'Click here\nto enter name\nand other information' }]);
     expect(ship.inside).toBe(true);
+  });
+
+  it('a barcode linked to a fixed text of two lines takes the text without its line breaks', async () => {
+    const r = await imp(linkedBarcode);
+    expect(r.els).toEqual(['text:VIS-0042\nLOT 7', 'barcode:Barcode:true']);
+    expect(r.rows).toEqual([{ Barcode: 'VIS-0042LOT 7' }]);
+    expect(r.inside).toBe(true);
   });
 });
