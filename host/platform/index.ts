@@ -3,3 +3,4 @@ export { systemLang } from './locale.js';
 export { firstLine, runFile, type Run, type RunOptions, type RunResult } from './run-program.js';
 export { CONFIG_FILE, channelOf, parseConfig, readConfig, readManifest, type Manifest, type ServiceConfig } from './config.js';
 export { setNoticeLog, tellUser } from './notice.js';
+export { jsonObjectOf, POWERSHELL, powershellArgs, psAnswer, PS_PROLOGUE, runPowerShell, type PsOptions } from './powershell.js';

@@ -21,6 +21,11 @@ describe('runFile', () => {
     expect(r).toMatchObject(expected);
   });
 
+  it('closes the program\'s standard input, so a program that reads it to its end goes on', async () => {
+    const r = await runFile(node, ['-e', 'process.stdin.resume(); process.stdin.on("end", () => process.stdout.write("closed"))'], opts);
+    expect(r).toMatchObject({ ok: true, stdout: 'closed' });
+  });
+
   it('reports a missing program', async () => {
     const r = await runFile('/nonexistent/stickora-helper', [], opts);
     expect(r).toMatchObject({ ok: false, code: null, error: 'ENOENT' });

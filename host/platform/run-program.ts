@@ -1,7 +1,9 @@
 // Runs one helper program (lpstat, lp, PowerShell) with its arguments as an
-// argument vector, never through a shell, bounded in time and output. It
-// never throws: a program that is missing, fails, times out or talks too much
-// comes back as a result that is not `ok`.
+// argument vector, never through a shell, bounded in time and output. Its
+// standard input is closed at once: nothing is ever typed to it, and Windows
+// PowerShell can wait for the end of an open input before it exits. It never
+// throws: a program that is missing, fails, times out or talks too much comes
+// back as a result that is not `ok`.
 import { execFile } from 'node:child_process';
 
 export interface RunOptions {
@@ -28,7 +30,7 @@ export type Run = (file: string, args: readonly string[], o: RunOptions) => Prom
 export const runFile: Run = (file, args, o) =>
   new Promise((resolve) => {
     try {
-      execFile(
+      const child = execFile(
         file,
         [...args],
         {
@@ -53,6 +55,7 @@ export const runFile: Run = (file, args, o) =>
           resolve({ ok: false, code, stdout: stdout ?? '', stderr: stderr ?? '', error });
         },
       );
+      child.stdin?.end();
     } catch (err) {
       resolve({ ok: false, code: null, stdout: '', stderr: '', error: err instanceof Error ? err.message : String(err) });
     }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { RunResult, Run } from '../platform/index.js';
+import { psWrites } from '../../testing/powershell.js';
+import { powershellArgs, type RunResult, type Run } from '../platform/index.js';
 import {
   AREA_CACHE_MAX,
   AREA_QUERY_MAX_BYTES,
@@ -135,10 +136,10 @@ describe('readPrintArea', () => {
 
   it('hands the printer name over in the environment only, within 15 s and 64 KiB', async () => {
     const name = `Étiquettes "A"; $(Remove-Item C:\\) '`;
-    const { run, seen } = fakeRun({ stdout: JSON.stringify(turboCaps()) + '\r\n' });
+    const { run, seen } = fakeRun({ stdout: psWrites(turboCaps()) + '\r\n' });
     expect(await makeReadPrintArea('win32', run)(name)).toEqual({ l: 6.5, r: 1, t: 0.5, b: 2 });
     expect(seen[0].file).toBe('powershell.exe');
-    expect(seen[0].args).toEqual(['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command', READ_AREA_PS]);
+    expect(seen[0].args).toEqual(powershellArgs(READ_AREA_PS));
     expect(seen[0].env?.STICKORA_PRN).toBe(name);
     expect(seen[0]).toMatchObject({ timeoutMs: AREA_QUERY_TIMEOUT_MS, maxBytes: AREA_QUERY_MAX_BYTES });
     expect(AREA_QUERY_TIMEOUT_MS).toBe(15_000);
@@ -158,14 +159,15 @@ describe('readPrintArea', () => {
   it.each<[string, Partial<RunResult>]>([
     ['a failed process', { ok: false, code: 2 }],
     ['a timed-out process', { ok: false, code: null, error: 'timeout' }],
-    ['output that is no object', { stdout: '[1,2]' }],
-    ['an object without the keys', { stdout: '{"pw":1}' }],
+    ['output that is no object', { stdout: psWrites([1, 2]) }],
+    ['an object without the keys', { stdout: psWrites({ pw: 1 }) }],
+    ['an answer not in Base64', { stdout: JSON.stringify(turboCaps()) }],
   ])('gives no values for %s', async (_what, r) => {
     expect(await makeReadPrintArea('win32', fakeRun(r).run)(TURBO)).toBeNull();
   });
 
   it('gives no values, and starts nothing, on other systems', async () => {
-    const { run, seen } = fakeRun({ stdout: JSON.stringify(turboCaps()) });
+    const { run, seen } = fakeRun({ stdout: psWrites(turboCaps()) });
     expect(await makeReadPrintArea('linux', run)(TURBO)).toBeNull();
     expect(await makeReadPrintArea('darwin', run)(TURBO)).toBeNull();
     expect(seen).toHaveLength(0);

@@ -3,10 +3,9 @@
 // printer `l` is the leading edge). Read from the driver: on Windows its page
 // settings, under CUPS its PPD; the known DYMO values stand in when it says nothing.
 import type { PrintArea } from '../../common/index.js';
-import { jsonObjectOf, runPowerShell } from './powershell.js';
 import { makeReadMedia, type ReadMedia } from './driver-media.js';
 import { defaultMargins } from './media.js';
-import { runFile, type Run } from '../platform/index.js';
+import { psAnswer, runFile, runPowerShell, type Run } from '../platform/index.js';
 
 /** What the DYMO LabelWriter 450 cannot print, used when its driver cannot be read. */
 export const DYMO_450_MM = { l: 5.84, r: 1.52, t: 1.02, b: 1.52 } as const;
@@ -77,7 +76,7 @@ $phei = $a.Height
 $p.Landscape = $true
 $hx = $p.HardMarginX
 $hy = $p.HardMarginY
-[Console]::Out.Write((ConvertTo-Json -InputObject @{ pw = $pw; ph = $ph; pwid = $pwid; phei = $phei; hx = $hx; hy = $hy } -Compress))`;
+Answer @{ pw = $pw; ph = $ph; pwid = $pwid; phei = $phei; hx = $hx; hy = $hy }`;
 
 export type ReadPrintArea = (name: string) => Promise<Margins | null>;
 
@@ -99,7 +98,7 @@ export function makeReadPrintArea(platform: NodeJS.Platform = process.platform, 
       run,
     });
     if (!r.ok) return null;
-    const caps = jsonObjectOf(r.stdout);
+    const caps = psAnswer(r.stdout);
     return caps ? areaFromCaps(caps) : null;
   };
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { psWrites } from '../../testing/powershell.js';
 import { hasLpstat, LABEL_QUEUE } from '../../testing/printing.js';
 import { listCups, parseLpstat, parseWinPrinters, systemPrinters } from './printers.js';
 import type { Run, RunResult } from '../platform/index.js';
@@ -52,15 +53,15 @@ describe('printers from CUPS', () => {
 });
 
 describe('printers from Windows', () => {
-  it('reads the PowerShell answer and drops malformed entries', () => {
-    const out = '\uFEFF{"list":[{"name":"DYMO LabelWriter 450 Turbo","isDefault":true},{"name":""},{"isDefault":true},{"name":"Microsoft Print to PDF","isDefault":false}]}\r\n';
+  it('reads the PowerShell answer, accented names whole, and drops malformed entries', () => {
+    const out = psWrites({ list: [{ name: 'Étiquettes DYMO', isDefault: true }, { name: '' }, { isDefault: true }, { name: 'Microsoft Print to PDF', isDefault: false }] }) + '\r\n';
     expect(parseWinPrinters(out)).toEqual([
-      { name: 'DYMO LabelWriter 450 Turbo', displayName: 'DYMO LabelWriter 450 Turbo', isDefault: true },
+      { name: 'Étiquettes DYMO', displayName: 'Étiquettes DYMO', isDefault: true },
       { name: 'Microsoft Print to PDF', displayName: 'Microsoft Print to PDF', isDefault: false },
     ]);
   });
 
-  it.each(['', 'Exception calling…', '[]', '{"list":3}'])('takes %j as no list', (out) => {
+  it.each(['', 'Exception calling…', psWrites([]), psWrites({ list: 3 }), '{"list":[]}'])('takes %j as no list', (out) => {
     expect(parseWinPrinters(out)).toBeNull();
   });
 
@@ -68,7 +69,7 @@ describe('printers from Windows', () => {
     let seen: readonly string[] = [];
     const run: Run = async (file, args) => {
       seen = [file, ...args.slice(0, 5)];
-      return { ok: true, code: 0, stdout: '{"list":[]}', stderr: '', error: '' };
+      return { ok: true, code: 0, stdout: psWrites({ list: [] }), stderr: '', error: '' };
     };
     expect(await systemPrinters('win32', run)()).toEqual([]);
     expect(seen).toEqual(['powershell.exe', '-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command']);

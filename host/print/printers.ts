@@ -3,8 +3,7 @@
 // installed printers of the .NET printing classes. Null means the list could
 // not be read, which is not the same as a system with no printer.
 import type { PrinterInfo } from '../../common/index.js';
-import { jsonObjectOf, runPowerShell } from './powershell.js';
-import { runFile, type Run } from '../platform/index.js';
+import { psAnswer, runFile, runPowerShell, type Run } from '../platform/index.js';
 
 const LPSTAT_TIMEOUT_MS = 10_000;
 const LIST_MAX_BYTES = 1 << 20;
@@ -60,10 +59,10 @@ foreach ($n in [System.Drawing.Printing.PrinterSettings]::InstalledPrinters) {
   $s.PrinterName = $n
   $list += @{ name = [string]$n; isDefault = [bool]$s.IsDefaultPrinter }
 }
-[Console]::Out.Write((ConvertTo-Json -InputObject @{ list = $list } -Compress -Depth 3))`;
+Answer @{ list = $list }`;
 
 export function parseWinPrinters(stdout: string): PrinterInfo[] | null {
-  const o = jsonObjectOf(stdout);
+  const o = psAnswer(stdout);
   if (!o || !Array.isArray(o.list)) return null;
   const out: PrinterInfo[] = [];
   for (const e of o.list as unknown[]) {

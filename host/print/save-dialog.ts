@@ -7,8 +7,7 @@
 import { existsSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { runFile, type Run } from '../platform/index.js';
-import { runPowerShell } from './powershell.js';
+import { psAnswer, runFile, runPowerShell, type Run, type RunResult } from '../platform/index.js';
 
 export type AskSavePath = (proposed: string) => Promise<string | null>;
 
@@ -36,7 +35,7 @@ $d.AddExtension = $true
 $d.OverwritePrompt = $true
 $d.InitialDirectory = [Environment]::GetFolderPath('MyDocuments')
 $d.FileName = $env:STICKORA_SAVE_NAME
-if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($d.FileName) }
+if ($d.ShowDialog($owner) -eq [System.Windows.Forms.DialogResult]::OK) { Answer @{ path = $d.FileName } } else { Answer @{ path = '' } }
 $owner.ReleaseHandle()
 `;
 
@@ -58,13 +57,20 @@ function chosen(r: { ok: boolean; code: number | null; stdout: string; error: st
   throw new Error(r.error || `save dialog exit ${r.code ?? '?'}`);
 }
 
+/** The Windows dialog's answer: the chosen path, or null when the user cancelled. */
+export function winChosen(r: RunResult): string | null {
+  const o = r.ok ? psAnswer(r.stdout) : null;
+  if (!o || typeof o.path !== 'string') throw new Error(r.error || `save dialog exit ${r.code ?? '?'}`);
+  return o.path || null;
+}
+
 export function systemSaveDialog(platform: NodeJS.Platform = process.platform, run: Run = runFile): AskSavePath {
   const o = { timeoutMs: DIALOG_TIMEOUT_MS, maxBytes: DIALOG_MAX_BYTES };
   return async (proposed) => {
     const dir = path.dirname(proposed);
     const base = path.basename(proposed);
     if (platform === 'win32') {
-      return chosen(await runPowerShell(WIN_SCRIPT, { ...o, run, data: { STICKORA_SAVE_NAME: base } }), []);
+      return winChosen(await runPowerShell(WIN_SCRIPT, { ...o, run, data: { STICKORA_SAVE_NAME: base } }));
     }
     if (platform === 'darwin') {
       // osascript answers 1 with "User canceled" (-128) on cancel.

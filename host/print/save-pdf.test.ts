@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import type { Page } from 'puppeteer-core';
 import { describe, expect, it } from 'vitest';
+import { psWrites } from '../../testing/powershell.js';
 import { systemSaveDialog } from './save-dialog.js';
 import { makeSavePdf, pdfName } from './save-pdf.js';
 
@@ -69,16 +70,18 @@ describe('saving as PDF', () => {
 describe('the system save dialog', () => {
   const result = (over: object) => ({ ok: false, code: null, stdout: '', stderr: '', error: '', ...over });
 
-  it('passes the proposed name to Windows as data and reads the chosen path back', async () => {
+  it('passes the proposed name to Windows as data and reads the chosen path back, accents whole', async () => {
     const calls: { file: string; env?: NodeJS.ProcessEnv }[] = [];
-    const ask = systemSaveDialog('win32', async (file, _args, o) => (calls.push({ file, env: o.env }), result({ ok: true, code: 0, stdout: 'C:\\Users\\a\\Documents\\x.pdf' })));
-    expect(await ask('C:\\Users\\a\\Documents\\Stickora-feuille-5160.pdf'.replace(/\\/g, path.sep))).toBe('C:\\Users\\a\\Documents\\x.pdf');
+    const chosen = 'C:\\Users\\Zoé Tremblay\\Documents\\Étiquettes\\x.pdf';
+    const ask = systemSaveDialog('win32', async (file, _args, o) => (calls.push({ file, env: o.env }), result({ ok: true, code: 0, stdout: psWrites({ path: chosen }) })));
+    expect(await ask('C:\\Users\\a\\Documents\\Stickora-feuille-5160.pdf'.replace(/\\/g, path.sep))).toBe(chosen);
     expect(calls[0].file).toBe('powershell.exe');
     expect(calls[0].env?.STICKORA_SAVE_NAME).toBe('Stickora-feuille-5160.pdf');
   });
 
   it('takes an empty answer or a cancel exit for "no path"', async () => {
-    expect(await systemSaveDialog('win32', async () => result({ ok: true, code: 0 }))('x.pdf')).toBeNull();
+    expect(await systemSaveDialog('win32', async () => result({ ok: true, code: 0, stdout: psWrites({ path: '' }) }))('x.pdf')).toBeNull();
+    await expect(systemSaveDialog('win32', async () => result({ ok: true, code: 0, stdout: 'C:\\x.pdf' }))('x.pdf')).rejects.toThrow();
     expect(await systemSaveDialog('darwin', async () => result({ code: 1 }))('/u/x.pdf')).toBeNull();
     await expect(systemSaveDialog('darwin', async () => result({ error: 'ENOENT' }))('/u/x.pdf')).rejects.toThrow('ENOENT');
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { psWrites } from '../../testing/powershell.js';
 import { paperOf, type PrintPaper } from './paper.js';
 import type { Run } from '../platform/index.js';
 import { makeWindowsSpool, WIN_PRINT_PS, winAnswer, winPrintData } from './spool-windows.js';
@@ -29,11 +30,11 @@ describe('Windows spooling', () => {
   });
 
   it.each([
-    ['{"status":"ok"}', '', { status: 'ok' }],
-    ['\uFEFF{"status":"gone"}\r\n', '', { status: 'gone' }],
-    ['{"status":"fail","reason":"Accès refusé"}', '', { status: 'fail', reason: 'Accès refusé' }],
+    [psWrites({ status: 'ok' }), '', { status: 'ok' }],
+    ['\uFEFF' + psWrites({ status: 'gone' }) + '\r\n', '', { status: 'gone' }],
+    [psWrites({ status: 'fail', reason: 'Accès refusé' }), '', { status: 'fail', reason: 'Accès refusé' }],
     ['', 'timeout', { status: 'fail', reason: 'timeout' }],
-    ['{"status":"maybe"}', '', { status: 'fail', reason: 'no answer from the print job' }],
+    [psWrites({ status: 'maybe' }), '', { status: 'fail', reason: 'no answer from the print job' }],
   ])('answers %j as a status', (stdout, error, expected) => {
     expect(winAnswer(stdout, error)).toEqual(expected);
   });
@@ -42,7 +43,7 @@ describe('Windows spooling', () => {
     let seen: { file: string; env?: NodeJS.ProcessEnv } | null = null;
     const run: Run = async (file, _args, o) => {
       seen = { file, env: o.env };
-      return { ok: true, code: 0, stdout: '{"status":"ok"}', stderr: '', error: '' };
+      return { ok: true, code: 0, stdout: psWrites({ status: 'ok' }), stderr: '', error: '' };
     };
     expect(await makeWindowsSpool(run)('DYMO', 'C:\\a.pdf', paperOf(8.5, 11, 'sheet') as PrintPaper)).toEqual({ status: 'ok' });
     expect(seen).toMatchObject({ file: 'powershell.exe', env: { STICKORA_PRN: 'DYMO', STICKORA_LANDSCAPE: '0' } });

@@ -6,9 +6,8 @@
 // paper's corner at 100 %, dot for dot. Every value reaches the script in
 // the environment; the script text never changes.
 import type { PrintResult } from '../../common/index.js';
-import { jsonObjectOf, runPowerShell } from './powershell.js';
 import type { PrintPaper } from './paper.js';
-import { runFile, type Run } from '../platform/index.js';
+import { psAnswer, runFile, runPowerShell, type Run } from '../platform/index.js';
 import type { Spool } from './spool.js';
 
 const WIN_PRINT_TIMEOUT_MS = 600_000;
@@ -17,7 +16,6 @@ const WIN_PRINT_MAX_BYTES = 65_536;
 export const WIN_PRINT_PS = `$ErrorActionPreference = 'Stop'
 $inv = [Globalization.CultureInfo]::InvariantCulture
 function Num($v) { [double]::Parse($v, $inv) }
-function Answer($o) { [Console]::Out.Write((ConvertTo-Json -InputObject $o -Compress)) }
 try {
   Add-Type -AssemblyName System.Drawing
   Add-Type -AssemblyName System.Runtime.WindowsRuntime
@@ -100,7 +98,7 @@ export function winPrintData(printer: string, pdfFile: string, paper: PrintPaper
 
 /** The script's answer; anything else is a failure. */
 export function winAnswer(stdout: string, error: string): PrintResult {
-  const o = jsonObjectOf(stdout);
+  const o = psAnswer(stdout);
   if (o?.status === 'ok') return { status: 'ok' };
   if (o?.status === 'gone') return { status: 'gone' };
   if (o?.status === 'fail') return { status: 'fail', reason: typeof o.reason === 'string' ? o.reason : '' };
