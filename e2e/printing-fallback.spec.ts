@@ -13,12 +13,19 @@ test.describe.configure({ mode: 'serial' });
 const tag = `${process.pid}-${Date.now() % 100000}`;
 const row = (page: Page) => page.locator('#ptBody tr.pt-row').first();
 
-/** The system print dialog is observed rather than shown: each call is counted. */
+/**
+ * The system print dialog is observed rather than shown: each call is
+ * counted, and the pages the print container holds while it shows are kept
+ * (once it closes, the container is emptied).
+ */
 async function watchDialog(page: Page): Promise<() => Promise<number>> {
   await page.evaluate(() => {
-    const w = window as unknown as { e2ePrints: number };
+    const w = window as unknown as { e2ePrints: number; e2ePrinted: number };
     w.e2ePrints = 0;
-    window.print = () => void w.e2ePrints++;
+    window.print = () => {
+      w.e2ePrints++;
+      w.e2ePrinted = document.getElementById('printArea')?.childElementCount ?? 0;
+    };
   });
   return () => page.evaluate(() => (window as unknown as { e2ePrints: number }).e2ePrints);
 }
@@ -59,9 +66,9 @@ test.describe('printing falls back to the system dialog', () => {
       // What the dialog prints: the print container alone, at the label's size with no margins.
       await page.emulateMedia({ media: 'print' });
       const printed = await page.evaluate(() => {
-        const area = document.getElementById('printArea')!;
         const shown = [...document.body.children].filter((el) => getComputedStyle(el).display !== 'none').map((el) => el.id);
-        return { shown, pages: area.childElementCount, size: document.getElementById('printPageSize')?.textContent };
+        const pages = (window as unknown as { e2ePrinted: number }).e2ePrinted;
+        return { shown, pages, size: document.getElementById('printPageSize')?.textContent };
       });
       await page.emulateMedia({ media: null });
       expect(printed).toEqual({ shown: ['printArea'], pages: 1, size: '@page { size: 3.5in 1.125in; margin: 0; }' });

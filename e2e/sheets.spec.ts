@@ -202,10 +202,14 @@ test.describe('sheets to the CUPS queue', () => {
     const app = await open();
     try {
       const { page } = app;
+      // The dialog observed: each call counted, with the pages the container holds while it shows.
       await page.evaluate(() => {
-        const w = window as unknown as { e2ePrints: number };
+        const w = window as unknown as { e2ePrints: number; e2ePrinted: number };
         w.e2ePrints = 0;
-        window.print = () => void w.e2ePrints++;
+        window.print = () => {
+          w.e2ePrints++;
+          w.e2ePrinted = document.getElementById('printArea')?.childElementCount ?? 0;
+        };
       });
       const prints = () => page.evaluate(() => (window as unknown as { e2ePrints: number }).e2ePrints);
       await page.locator('#shNum').fill('5160');
@@ -228,7 +232,7 @@ test.describe('sheets to the CUPS queue', () => {
       await expect(msgLine(page)).toHaveClass(/msg-error/);
       await expect.poll(prints).toBe(1);
       // The job is ready for the dialog: the Letter pages alone.
-      expect(await page.evaluate(() => [document.getElementById('printArea')?.childElementCount, document.getElementById('printPageSize')?.textContent])).toEqual([
+      expect(await page.evaluate(() => [(window as unknown as { e2ePrinted: number }).e2ePrinted, document.getElementById('printPageSize')?.textContent])).toEqual([
         1,
         '@page { size: 8.5in 11in; margin: 0; }',
       ]);

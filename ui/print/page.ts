@@ -16,8 +16,6 @@ export const PX_PER_MM = PAGE_PPI / 25.4;
 /** Id of the print container, the one element whose content prints. */
 export const PRINT_AREA_ID = PRINT_CONTAINER_ID;
 const PAGE_SIZE_ID = 'printPageSize';
-/** Marks a print container whose pages have been sent. */
-const SENT_ATTR = 'data-sent';
 
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 /** Pixels kept to 1/1000. */
@@ -75,14 +73,14 @@ export function fillPrintArea(content: unknown): HTMLElement {
 }
 
 /**
- * Puts the print container's pages out of the window's layout once they have
- * been sent; they are kept (and still print, through the print rules) until
- * the next job refills it. Laid out, the pages of a long job weigh on every
- * pointer move over the window: a hit test through 500 of them takes about
- * 3 ms instead of 0.15.
+ * Empties the print container once its pages have been sent (the host has
+ * copied them, or the system dialog has closed): nothing reads them again.
+ * Kept, even out of the layout, the nodes of a long job (about 43 a label:
+ * 214 000 for 5 000 labels) made every later click on the window about 0.2 s
+ * slow, and held their memory until the next job.
  */
 export function restPrintArea(): void {
-  document.getElementById(PRINT_AREA_ID)?.setAttribute(SENT_ATTR, '');
+  document.getElementById(PRINT_AREA_ID)?.replaceChildren();
 }
 
 /** Pages in the print container. */

@@ -187,21 +187,19 @@ describe('printJobs and sending', () => {
     expect(f.calls.printSilent).toHaveLength(2);
   });
 
-  it('takes the sent pages out of the window\'s layout, keeping them, and lays out the next job\'s again', async () => {
+  it('empties the print container once the pages are sent or the dialog has closed, and fills it again for the next job', async () => {
     const f = fakePrinting({ printers: [printer('LabelPDF')] });
     void prnStore('LabelPDF');
-    const laidOut = () => [...document.querySelectorAll<HTMLElement>('#printArea > .prn-page')].map((p) => p.getClientRects().length > 0);
-    let during: boolean[] = [];
-    f.onSilent = () => (during = laidOut());
+    const pages = () => document.querySelectorAll('#printArea > .prn-page').length;
+    let during = 0;
+    f.onSilent = () => (during = pages());
     expect(await printJobs([{ v: { Nom: 'A' }, qty: 2 }], false, t)).toBe('sent');
-    expect(during).toEqual([true, true]);
-    expect(laidOut()).toEqual([false, false]);
+    expect([during, pages()]).toEqual([2, 0]);
     // Through the dialog too, once it has closed.
     void prnStore('');
-    window.print = () => void (during = laidOut());
+    window.print = () => void (during = pages());
     expect(await printJobs([{ v: { Nom: 'B' }, qty: 3 }], false, t)).toBe('dialog');
-    expect(during).toEqual([true, true, true]);
-    expect(laidOut()).toEqual([false, false, false]);
+    expect([during, pages()]).toEqual([3, 0]);
   });
 
   it('says after the sent message what a barcode will read, and before the dialog when there is no printer', async () => {
