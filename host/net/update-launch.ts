@@ -4,10 +4,24 @@
 // path goes to the opener as data, never into a command line or a script.
 import { appendFile } from 'node:fs/promises';
 import { spawn } from 'node:child_process';
-import { runFile, type Run } from '../platform/index.js';
+import { psAnswer, runFile, runPowerShell, type Run } from '../platform/index.js';
 
-/** Windows: ShellExecute through Start-Process; it fails when the user refuses elevation. */
-const WIN_OPEN = 'Start-Process -FilePath $env:STICKORA_SETUP -ErrorAction Stop';
+/**
+ * Windows: ShellExecute on the file's literal path (the path is never read
+ * as a pattern, so "[1]" in a folder name stays a folder name). It fails when
+ * the user refuses elevation. ShellExecute returns only once the elevation
+ * prompt has been answered, so the wait covers a user who takes their time.
+ */
+export const WIN_OPEN_PS = `$ErrorActionPreference = 'Stop'
+$si = New-Object System.Diagnostics.ProcessStartInfo
+$si.FileName = $env:STICKORA_OPEN
+$si.WorkingDirectory = [System.IO.Path]::GetDirectoryName($env:STICKORA_OPEN)
+$si.UseShellExecute = $true
+$null = [System.Diagnostics.Process]::Start($si)
+Answer @{ status = 'ok' }`;
+
+/** As long as a save dialog may stay open: the elevation prompt waits for the user the same way. */
+export const WIN_OPEN_TIMEOUT_MS = 3_600_000;
 
 export type Launch = (file: string) => Promise<boolean>;
 
@@ -39,12 +53,8 @@ export function makeLaunch(log?: string, platform = process.platform, run: Run =
       }
     }
     if (platform === 'win32') {
-      const r = await run('powershell.exe', ['-NoProfile', '-NonInteractive', '-ExecutionPolicy', 'Bypass', '-Command', WIN_OPEN], {
-        timeoutMs: 120_000,
-        maxBytes: 64 * 1024,
-        env: { ...process.env, STICKORA_SETUP: file },
-      });
-      return r.ok;
+      const r = await runPowerShell(WIN_OPEN_PS, { timeoutMs: WIN_OPEN_TIMEOUT_MS, maxBytes: 64 * 1024, data: { STICKORA_OPEN: file }, run });
+      return r.ok && psAnswer(r.stdout)?.status === 'ok';
     }
     return openDetached(platform === 'darwin' ? 'open' : 'xdg-open', file);
   };

@@ -4,7 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { bytes, json, sha256Hex, signed, startUpdServer, testCert, testKeys } from '../../testing/updates.js';
-import { makeLaunch } from './update-launch.js';
+import { psWrites } from '../../testing/powershell.js';
+import { powershellArgs, type Run, type RunResult } from '../platform/index.js';
+import { makeLaunch, WIN_OPEN_PS } from './update-launch.js';
 import { makeUpdates } from './updates.js';
 
 describe('installer launch in a test build', () => {
@@ -14,16 +16,33 @@ describe('installer launch in a test build', () => {
     expect(readFileSync(log, 'utf8')).toBe('/tmp/stickora-maj/Stickora-Setup-1.5.2.exe\n');
   });
 
-  it('on Windows hands the path to Start-Process as data, and a refusal is a failure', async () => {
-    let seen: { args: readonly string[]; env?: NodeJS.ProcessEnv } | null = null;
-    const launch = makeLaunch(undefined, 'win32', async (_f, args, o) => {
-      seen = { args, env: o.env };
-      return { ok: false, code: 1, stdout: '', stderr: 'canceled by the user', error: '' };
-    });
-    const file = "C:\\Users\\O'Brien\\AppData\\Local\\Temp\\stickora-maj\\Stickora-Setup-1.5.2.exe";
-    expect(await launch(file)).toBe(false);
-    expect(seen!.args.join(' ')).not.toContain('O\'Brien');
-    expect(seen!.env?.STICKORA_SETUP).toBe(file);
+  it('on Windows opens the literal path, given as data, waiting as long as the elevation prompt stays open', async () => {
+    const seen: { file: string; args: readonly string[]; env?: NodeJS.ProcessEnv; timeoutMs: number }[] = [];
+    const answer = (r: Partial<RunResult>): Run => async (file, args, o) => {
+      seen.push({ file, args, env: o.env, timeoutMs: o.timeoutMs });
+      return { ok: true, code: 0, stdout: '', stderr: '', error: '', ...r };
+    };
+    const file = "C:\\Users\\O'Brien [1]\\AppData\\Local\\Temp\\stickora-maj\\Stickora-Setup-1.5.2.exe";
+    expect(await makeLaunch(undefined, 'win32', answer({ stdout: psWrites({ status: 'ok' }) }))(file)).toBe(true);
+    const [call] = seen;
+    expect(call.file).toBe('powershell.exe');
+    expect(call.args).toEqual(powershellArgs(WIN_OPEN_PS));
+    expect(call.args.join(' ')).not.toContain("O'Brien");
+    expect(call.env?.STICKORA_OPEN).toBe(file);
+    // Start-Process -FilePath reads [ ] as a wildcard pattern; ShellExecute takes the path as it is.
+    expect(WIN_OPEN_PS).not.toMatch(/Start-Process|-FilePath|Invoke-Item/i);
+    expect(WIN_OPEN_PS).toContain('$si.FileName = $env:STICKORA_OPEN');
+    expect(WIN_OPEN_PS).toContain('UseShellExecute = $true');
+    // A user reading the elevation prompt for minutes is not a failed start.
+    expect(call.timeoutMs).toBeGreaterThanOrEqual(30 * 60_000);
+  });
+
+  it.each<[string, Partial<RunResult>]>([
+    ['a refused elevation', { ok: false, code: 1, stderr: 'The operation was canceled by the user' }],
+    ['a process that said nothing', { stdout: '' }],
+  ])('on Windows takes %s as a failed start', async (_what, r) => {
+    const run: Run = async () => ({ ok: true, code: 0, stdout: '', stderr: '', error: '', ...r });
+    expect(await makeLaunch(undefined, 'win32', run)('C:\\x.exe')).toBe(false);
   });
 });
 
