@@ -16,11 +16,13 @@ export interface TestCert {
   readonly cert: string;
 }
 
-let certMemo: TestCert | null = null;
+const certMemo = new Map<string, TestCert>();
 
-/** A self-signed certificate for 127.0.0.1, valid for a day. */
-export function testCert(): TestCert {
-  if (certMemo) return certMemo;
+/** A self-signed certificate for 127.0.0.1 (or the names given, as "DNS:localhost"), valid for a day. */
+export function testCert(altNames = 'IP:127.0.0.1'): TestCert {
+  const memo = certMemo.get(altNames);
+  if (memo) return memo;
+  const cn = altNames.replace(/^[A-Z]+:/, '').split(',')[0];
   const dir = mkdtempSync(path.join(os.tmpdir(), 'stk-cert-'));
   try {
     const key = path.join(dir, 'key.pem');
@@ -28,11 +30,12 @@ export function testCert(): TestCert {
     execFileSync(
       'openssl',
       ['req', '-x509', '-newkey', 'ec', '-pkeyopt', 'ec_paramgen_curve:prime256v1', '-nodes', '-days', '1',
-        '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1', '-keyout', key, '-out', cert],
+        '-subj', `/CN=${cn}`, '-addext', `subjectAltName=${altNames}`, '-keyout', key, '-out', cert],
       { stdio: 'ignore' },
     );
-    certMemo = { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
-    return certMemo;
+    const made = { key: readFileSync(key, 'utf8'), cert: readFileSync(cert, 'utf8') };
+    certMemo.set(altNames, made);
+    return made;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -50,10 +53,10 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startUpdServer(routes: Record<string, Handler> = {}): Promise<TestServer> {
+export async function startUpdServer(routes: Record<string, Handler> = {}, cert: TestCert = testCert()): Promise<TestServer> {
   const table = new Map(Object.entries(routes));
   const hits: TestServer['hits'] = [];
-  const srv = https.createServer(testCert(), (req, res) => {
+  const srv = https.createServer(cert, (req, res) => {
     const p = (req.url ?? '/').split('?')[0];
     hits.push({ path: p, headers: req.headers });
     const h = table.get(p);

@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeStatsOps } from './stats-operations.js';
-import { statsEndpoint, systemProxyAgent } from './stats-post.js';
+import { postOnce, statsEndpoint, systemProxyAgent } from './stats-post.js';
+import { startConnectProxy, startUpdServer, testCert } from '../../testing/updates.js';
 
 interface Seen {
   method: string;
@@ -191,6 +192,26 @@ describe('the two routes', () => {
     const ops = makeStatsOps({ manifest, server: target.base });
     expect(await ops.statsSend(PRINT)).toEqual({ status: 'ok', http: 200 });
     expect(target.seen).toHaveLength(1);
+  });
+});
+
+describe('the certificate through a proxy', () => {
+  it.each([
+    ['a certificate for "localhost" is refused for 127.0.0.1', 'DNS:localhost', null],
+    ['a certificate for 127.0.0.1 is taken', 'IP:127.0.0.1', { code: 204 }],
+  ])('%s', async (_name, altNames, expected) => {
+    const cert = testCert(altNames);
+    const srv = await startUpdServer({ '/v1/stats': (_req, res) => res.writeHead(204).end() }, cert);
+    const proxy = await startConnectProxy();
+    try {
+      const { ProxyAgent } = await import('proxy-agent');
+      const agent = new ProxyAgent({ keepAlive: false, ca: cert.cert, getProxyForUrl: () => proxy.url });
+      expect(await postOnce(new URL(srv.url('/v1/stats')), '{}', agent)).toEqual(expected);
+      expect(proxy.tunnels).toEqual([new URL(srv.origin).host]);
+      agent.destroy();
+    } finally {
+      await Promise.all([srv.close(), proxy.close()]);
+    }
   });
 });
 

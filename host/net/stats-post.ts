@@ -4,6 +4,7 @@
 // cookies are ever sent to the server.
 import http from 'node:http';
 import https from 'node:https';
+import tls from 'node:tls';
 import { systemProxy } from './system-proxy.js';
 
 /** Per attempt, from the request to the answer's status line. */
@@ -48,9 +49,13 @@ export function postOnce(url: URL, body: string, agent: http.Agent, timeoutMs = 
       resolve(a);
     };
     const lib = url.protocol === 'https:' ? https : http;
+    // The certificate must be the server's own, whatever the route: a proxy's
+    // tunnel drops the host for an address and would check it against "localhost".
+    const host = url.hostname.replace(/^\[|\]$/g, '');
     const req = lib.request(url, {
       method: 'POST',
       agent,
+      checkServerIdentity: (_name: string, cert: tls.PeerCertificate) => tls.checkServerIdentity(host, cert),
       headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
     });
     const timer = setTimeout(() => {

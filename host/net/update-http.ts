@@ -65,8 +65,11 @@ function tunnel(proxy: URL, target: URL, signal: AbortSignal): Promise<Duplex> {
 async function requestOnce(target: URL, route: Route, o: GetOptions): Promise<IncomingMessage> {
   const proxy = route === 'system' ? await (o.proxyFor ?? systemProxy)(target) : null;
   const host = bare(target.hostname);
-  // Server names are for host names; an address is checked against the certificate without one.
+  // Server names are for host names; an address is sent without one. Either way the
+  // certificate is checked against `host` itself: without it, a tunnelled socket
+  // would be checked against "localhost".
   const servername = isIP(host) ? '' : host;
+  const checkServerIdentity = (_name: string, cert: tls.PeerCertificate) => tls.checkServerIdentity(host, cert);
   const socket = proxy ? await tunnel(new URL(proxy), target, o.signal) : null;
   return new Promise((resolve, reject) => {
     const req = https.request(
@@ -79,8 +82,9 @@ async function requestOnce(target: URL, route: Route, o: GetOptions): Promise<In
         headers: o.headers,
         ca: o.ca,
         servername,
+        checkServerIdentity,
         signal: o.signal,
-        ...(socket ? { createConnection: () => tls.connect({ socket, servername, ca: o.ca }) } : { agent: false }),
+        ...(socket ? { createConnection: () => tls.connect({ socket, host, servername, ca: o.ca, checkServerIdentity }) } : { agent: false }),
       },
       resolve,
     );
