@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { b64Bytes, ed25519Verify } from './update-signature.js';
+import { b64Bytes, ed25519Key, ed25519Verify } from './update-signature.js';
 
 const b64 = (hex: string) => Buffer.from(hex, 'hex').toString('base64');
 
@@ -43,6 +43,36 @@ describe('Ed25519 verification', () => {
     ['an empty signature', b64(VECTORS[0][0]), ''],
   ])('%s is unusable, not an error', (_n, pub, sig) => {
     expect(ed25519Verify(pub, Buffer.alloc(0), sig)).toBe(false);
+  });
+
+  // The eight points of small order (identity, order 2, 4 and 8) and encodings
+  // that are not canonical: with any of them a forged signature can pass.
+  const WEAK = [
+    ['the identity', '01' + '00'.repeat(31)],
+    ['the point of order 2', 'ec' + 'ff'.repeat(30) + '7f'],
+    ['a point of order 4', '00'.repeat(32)],
+    ['the other point of order 4', '00'.repeat(31) + '80'],
+    ['a point of order 8', 'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac037a'],
+    ['a point of order 8, sign bit set', 'c7176a703d4dd84fba3c0b760d10670f2a2053fa2c39ccc64ec7fd7792ac03fa'],
+    ['another point of order 8', '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc05'],
+    ['another point of order 8, sign bit set', '26e8958fc2b227b045c3f489f2ef98f0d5dfac05d3c63339b13802886d53fc85'],
+    ['the identity written as y = p + 1', 'ee' + 'ff'.repeat(30) + '7f'],
+    ['the identity with its sign bit set', '01' + '00'.repeat(30) + '80'],
+    ['y = p', 'ed' + 'ff'.repeat(30) + '7f'],
+    ['a y with no point on the curve', '02' + '00'.repeat(31)],
+  ] as const;
+
+  it.each(WEAK)('refuses %s as the public key', (_n, hex) => {
+    expect(ed25519Key(b64(hex))).toBeNull();
+  });
+
+  it('with the identity as key, R = identity and S = 0 verify nothing', () => {
+    const identity = '01' + '00'.repeat(31);
+    expect(ed25519Verify(b64(identity), Buffer.from('any message'), b64(identity + '00'.repeat(32)))).toBe(false);
+  });
+
+  it.each(VECTORS)('takes the real key %s', (pub) => {
+    expect(ed25519Key(b64(pub))).not.toBeNull();
   });
 
   it('reads only canonical Base64', () => {

@@ -2,6 +2,7 @@
 // 32-byte public key; Node's crypto takes it as a SubjectPublicKeyInfo built
 // from the fixed DER prefix for Ed25519 keys followed by those bytes.
 import { createPublicKey, verify, type KeyObject } from 'node:crypto';
+import { isSoundEd25519Key } from './ed25519-point.js';
 
 /** DER header of an Ed25519 SubjectPublicKeyInfo, before the 32 key bytes. */
 export const ED25519_SPKI_PREFIX = Buffer.from('302a300506032b6570032100', 'hex');
@@ -16,10 +17,13 @@ export function b64Bytes(text: string): Buffer | null {
   return bytes.toString('base64') === text ? bytes : null;
 }
 
-/** The key object for a 44-character Base64 public key, or null when it is unusable. */
+/**
+ * The key object for a 44-character Base64 public key, or null when it is
+ * unusable: not 32 bytes, or a weak point (small order, non-canonical).
+ */
 export function ed25519Key(pubB64: string): KeyObject | null {
   const raw = b64Bytes(pubB64);
-  if (!raw || raw.length !== 32) return null;
+  if (!raw || raw.length !== 32 || !isSoundEd25519Key(raw)) return null;
   try {
     return createPublicKey({ key: Buffer.concat([ED25519_SPKI_PREFIX, raw]), format: 'der', type: 'spki' });
   } catch {
