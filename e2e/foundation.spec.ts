@@ -22,8 +22,8 @@ async function pageTargets(app: RunningApp): Promise<string[]> {
 
 test.describe('start-up and window', () => {
   test('opens one app window showing the version, and cleans old update files', async () => {
-    const tempDir = freshDir('tmp');
-    const maj = path.join(tempDir, 'stickora-maj');
+    const dataDir = freshDir('data');
+    const maj = path.join(dataDir, 'stickora-maj');
     mkdirSync(maj);
     const age = (name: string, ms: number) => {
       const f = path.join(maj, name);
@@ -34,7 +34,7 @@ test.describe('start-up and window', () => {
     age('Stickora-1.5.0.exe', 1 * DAY);
 
     // A normal start: the start wizard is not kept closed as in the other end-to-end tests.
-    const app = await startApp({ tempDir, env: { STICKORA_WIZARD: '1' } });
+    const app = await startApp({ dataDir, env: { STICKORA_WIZARD: '1' } });
     try {
       const { page } = app;
       await expect(page.getByTestId('version')).toHaveText('1.5.1');

@@ -57,7 +57,7 @@ test('a verified newer version shows in the bar and installs with progress, then
     await expect(page.locator('#updMsg')).toHaveText(/^Downloading the update… ([1-9]|[1-9]\d)%$/);
     await expect(page.locator('#updMsg')).toHaveText('Update verified. The installer is starting and Stickora will close.', { timeout: 20_000 });
     expect(await app.exited).toBe(0);
-    const file = path.join(app.tempDir, 'stickora-maj', 'Stickora-Setup-1.5.2.exe');
+    const file = path.join(app.dataDir, 'stickora-maj', 'Stickora-Setup-1.5.2.exe');
     expect(app.opened()).toEqual([file]);
     expect(readFileSync(file).equals(body)).toBe(true);
     expect(srv.hits.find((h) => h.path === '/maj/')?.headers['cache-control']).toBe('no-cache');
@@ -101,7 +101,7 @@ test('an installer longer than its manifest says is refused: nothing kept, nothi
     await expect(page.locator('[data-testid="msg"]')).toHaveText(refused);
     await expect(page.locator('#updInstall')).toBeEnabled();
     expect(srv.hits.filter((h) => h.path === '/files/setup.exe')).toHaveLength(1);
-    expect(readdirSync(path.join(app.tempDir, 'stickora-maj'))).toEqual([]);
+    expect(readdirSync(path.join(app.dataDir, 'stickora-maj'))).toEqual([]);
     expect(app.opened()).toEqual([]);
     await page.locator('#updInstall').click();
     await expect.poll(() => srv.hits.filter((h) => h.path === '/files/setup.exe').length).toBe(2);

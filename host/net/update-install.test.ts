@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdtempSync, readdirSync, readFileSync, writeFileSync, mkdirSync } from 'node:fs';
+import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, statSync, symlinkSync, writeFileSync, mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -32,8 +32,8 @@ function setup(handler: Handler, m: Partial<UpdManifest> = {}, extra: Partial<In
     notes: '',
     ...m,
   };
-  const tempRoot = mkdtempSync(path.join(os.tmpdir(), 'stk-upd-'));
-  const dir = path.join(tempRoot, 'stickora-maj');
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'stk-upd-'));
+  const dir = path.join(dataDir, 'stickora-maj');
   const state: UpdState = { last: manifest };
   const progress: number[] = [];
   const launched: string[] = [];
@@ -41,7 +41,7 @@ function setup(handler: Handler, m: Partial<UpdManifest> = {}, extra: Partial<In
   const deps: InstallDeps = {
     state,
     version: '1.5.1',
-    tempRoot,
+    dataDir,
     progress: (pct) => progress.push(pct),
     launch: async (f) => {
       launched.push(f);
@@ -186,9 +186,36 @@ describe('installing the verified update from a loopback server', () => {
 
   it('an unusable update folder answers "disk"', async () => {
     const t = setup(bytes(BODY));
-    writeFileSync(path.join(t.deps.tempRoot, 'stickora-maj'), 'a file where the folder goes');
+    writeFileSync(path.join(t.deps.dataDir, 'stickora-maj'), 'a file where the folder goes');
     expect(await installUpdate(t.deps)).toEqual({ status: 'disk' });
     expect(t.requests()).toBe(0);
+  });
+
+  it('downloads into a folder of the data folder that only this user can enter', async () => {
+    const t = setup(bytes(BODY));
+    expect(t.dir).toBe(path.join(t.deps.dataDir, 'stickora-maj'));
+    expect(await installUpdate(t.deps)).toMatchObject({ status: 'launched' });
+    expect(statSync(t.dir).mode & 0o777).toBe(0o700);
+  });
+
+  it('an update folder left open to others is closed before anything is written', async () => {
+    const t = setup(bytes(BODY));
+    mkdirSync(t.dir);
+    chmodSync(t.dir, 0o777);
+    expect(await installUpdate(t.deps)).toMatchObject({ status: 'launched' });
+    expect(statSync(t.dir).mode & 0o777).toBe(0o700);
+  });
+
+  const asRoot = process.getuid?.() === 0;
+  it.each([
+    ['a link to a folder elsewhere', (dir: string) => symlinkSync(mkdtempSync(path.join(os.tmpdir(), 'stk-other-')), dir)],
+    ['a folder of another user', (dir: string) => (asRoot ? (mkdirSync(dir, { mode: 0o700 }), chownSync(dir, 65534, 65534)) : symlinkSync('/', dir))],
+  ] as const)('an update folder that is %s answers "disk" and downloads nothing', async (_name, make) => {
+    const t = setup(bytes(BODY));
+    make(t.dir);
+    expect(await installUpdate(t.deps)).toEqual({ status: 'disk' });
+    expect(t.requests()).toBe(0);
+    expect(t.launched).toEqual([]);
   });
 
   it('an installer that cannot be opened answers "launch" and stays in the folder', async () => {

@@ -1,17 +1,17 @@
 // Installing the last verified update: download its installer into the
-// temporary update folder, counting and hashing while it streams, then open
+// user's update folder, counting and hashing while it streams, then open
 // it as the user would and quit. Nothing that failed the size or the digest
 // is ever kept, let alone opened.
 import { createHash } from 'node:crypto';
 import { createWriteStream, type WriteStream } from 'node:fs';
-import { mkdir, rename, rm } from 'node:fs/promises';
+import { rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import { once } from 'node:events';
 import { verCmp, type InstallUpdateResult } from '../../common/index.js';
 import type { UpdManifest } from './update-manifest.js';
 import { httpsGet, ROUTES, type NetOptions, type Route } from './update-http.js';
 import type { UpdState } from './update-check.js';
-import { UPDATE_TEMP_DIR } from './temp-clean.js';
+import { ensureUpdateDir, updateDir } from './temp-clean.js';
 
 /** A download attempt is given up after this long without a byte. */
 export const DOWNLOAD_IDLE_MS = 30_000;
@@ -26,8 +26,8 @@ export interface InstallDeps {
   readonly state: UpdState;
   /** The running version. */
   readonly version: string;
-  /** Parent of the update folder (the system's temporary folder). */
-  readonly tempRoot: string;
+  /** The user's data folder, parent of the update folder. */
+  readonly dataDir: string;
   /** Whole percentages, 0–100. */
   readonly progress: (pct: number) => void;
   /** Opens the installer as the user would; false when it cannot. */
@@ -94,12 +94,11 @@ async function attempt(m: UpdManifest, route: Route, part: string, d: InstallDep
 export async function installUpdate(d: InstallDeps): Promise<InstallUpdateResult> {
   const m = d.state.last;
   if (!m || verCmp(m.version, d.version) <= 0) return { status: 'net' };
-  const dir = path.join(d.tempRoot, UPDATE_TEMP_DIR);
-  const file = path.join(dir, installerName(m.version));
+  const file = path.join(updateDir(d.dataDir), installerName(m.version));
   const part = file + '.part';
   const removeBoth = () => Promise.all([rm(part, { force: true }), rm(file, { force: true })]).catch(() => undefined);
   try {
-    await mkdir(dir, { recursive: true });
+    await ensureUpdateDir(d.dataDir);
     await rm(file, { force: true });
     await rm(part, { force: true });
   } catch {

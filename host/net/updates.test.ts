@@ -59,7 +59,7 @@ describe('update operations', () => {
       const ops = makeUpdates({
         feeds: { majUrl: srv.url('/maj'), majPub: keys.pub },
         manifest: { version: '1.5.1', canal: 'normal' },
-        tempRoot: mkdtempSync(path.join(os.tmpdir(), 'stk-ops-')),
+        dataDir: mkdtempSync(path.join(os.tmpdir(), 'stk-ops-')),
         progress: () => undefined,
         quit: () => undefined,
         launch: async (f) => {

@@ -12,8 +12,8 @@ export interface UpdatesDeps {
   readonly feeds: { readonly majUrl?: string; readonly majPub?: string };
   /** Running version and release channel. */
   readonly manifest: Manifest;
-  /** The system's temporary folder, parent of the update folder. */
-  readonly tempRoot: string;
+  /** The user's data folder, parent of the update folder. */
+  readonly dataDir: string;
   readonly progress: (pct: number) => void;
   readonly quit: () => void;
   /** Test builds: installers to open are recorded in this file instead. */
@@ -30,7 +30,7 @@ export function makeUpdates(d: UpdatesDeps): Pick<HostHandlers, 'checkUpdate' | 
   // the running one's answer rather than writing the same file alongside it.
   let running: Promise<InstallUpdateResult> | null = null;
   const install = (): Promise<InstallUpdateResult> => {
-    running ??= installUpdate({ state, version: d.manifest.version, tempRoot: d.tempRoot, progress: d.progress, launch, quit: d.quit, net: d.net }).finally(
+    running ??= installUpdate({ state, version: d.manifest.version, dataDir: d.dataDir, progress: d.progress, launch, quit: d.quit, net: d.net }).finally(
       () => (running = null),
     );
     return running;
