@@ -63,7 +63,12 @@ export interface UpdateInfo {
   readonly beta: boolean;
 }
 
-export type CheckUpdateResult = null | { readonly error: 'sig' } | UpdateInfo;
+/**
+ * Nothing: no feed could be reached. Errors: "sig", every manifest reached was
+ * invalid; "nofeed", this build has no update feed or key; "canal", the beta
+ * channel, which takes no updates.
+ */
+export type CheckUpdateResult = null | { readonly error: 'sig' | 'nofeed' | 'canal' } | UpdateInfo;
 
 export type InstallUpdateResult =
   | { readonly status: 'launched'; readonly path: string }
@@ -99,6 +104,8 @@ export type StatsSendResult =
   | { readonly status: 'ok'; readonly http: number }
   | { readonly status: 'http'; readonly http: number }
   | { readonly status: 'net' }
+  /** This build has no statistics server: nothing can be sent. */
+  | { readonly status: 'noserver' }
   | { readonly status: 'invalide' };
 
 export interface BetaPromptResult {

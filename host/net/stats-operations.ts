@@ -28,7 +28,7 @@ export function makeStatsOps(d: StatsDeps): StatsHandlers {
     statsSend: async (req): Promise<StatsSendResult> => {
       const m = buildStats(req, ctx);
       if (!isSendable(m)) return { status: 'invalide' };
-      if (!endpoint) return { status: 'net' };
+      if (!endpoint) return { status: 'noserver' };
       return postStats(endpoint, JSON.stringify(m), post);
     },
     betaPrompt: () => ({

@@ -131,9 +131,9 @@ describe('sending statistics', () => {
     expect(JSON.parse(srv.seen[0]!.body.toString())).toMatchObject({ ok: false, avis: 'ne_fonctionne_pas' });
   });
 
-  it('with no server, or one that is not a web address, answers "net"', async () => {
+  it('with no server, or one that is not a web address, answers "noserver"', async () => {
     for (const server of [undefined, '', 'ftp://example.com', 'not an address']) {
-      expect(await makeStatsOps({ manifest, server, post: direct }).statsSend(PRINT)).toEqual({ status: 'net' });
+      expect(await makeStatsOps({ manifest, server, post: direct }).statsSend(PRINT)).toEqual({ status: 'noserver' });
     }
   });
 

@@ -113,14 +113,15 @@ describe('update check against a loopback server', () => {
     expect(state.last?.version).toBe('1.5.2');
   });
 
-  it.each<[string, Partial<UpdFeeds>]>([
-    ['the beta release channel', { canal: 'beta' }],
-    ['no public key', { majPub: undefined }],
-    ['no feed address', { majUrl: undefined }],
-  ])('%s never checks', async (_name, change) => {
+  it.each<[string, Partial<UpdFeeds>, string]>([
+    ['the beta release channel', { canal: 'beta' }, 'canal'],
+    ['no public key', { majPub: undefined }, 'nofeed'],
+    ['no feed address', { majUrl: undefined }, 'nofeed'],
+    ['a build with neither', { majUrl: undefined, majPub: undefined }, 'nofeed'],
+  ])('%s never checks, and says why', async (_name, change, error) => {
     const f = { ...feeds(signed(base, keys.privateKey)), ...change };
     const before = srv.hits.length;
-    expect(await check(f, true)).toBeNull();
+    expect(await check(f, true)).toEqual({ error });
     expect(srv.hits.length).toBe(before);
   });
 

@@ -47,9 +47,14 @@ export interface UpdState {
   last: UpdManifest | null;
 }
 
-/** A beta build has no stable feed, hence no check at all. */
+/**
+ * The beta channel has no stable feed, hence no check at all; a build made
+ * without the maker's feed or key cannot check either. Both say so rather
+ * than look like a lost connection.
+ */
 export async function checkUpdate(feeds: UpdFeeds, state: UpdState, beta: boolean, net: NetOptions = {}): Promise<CheckUpdateResult> {
-  if (feeds.canal === 'beta' || !feeds.majUrl || !feeds.majPub) return null;
+  if (feeds.canal === 'beta') return { error: 'canal' };
+  if (!feeds.majUrl || !feeds.majPub) return { error: 'nofeed' };
   const [stable, betaFeed] = await Promise.all([
     readFeed(feeds, 'stable', net),
     beta ? readFeed(feeds, 'beta', net) : Promise.resolve<FeedResult>({ reached: false }),

@@ -17,6 +17,14 @@ export const HELP_TEXTS: TextPairs = {
     'Mise à jour vérifiée. Le programme d’installation démarre et Stickora va se fermer.',
     'Update verified. The installer is starting and Stickora will close.',
   ],
+  upd_nofeed: [
+    'Cette copie de Stickora n’a pas d’adresse de mises à jour : elle ne peut pas les vérifier. Les nouvelles versions se trouvent sur le site de Stickora.',
+    'This copy of Stickora has no update address, so it cannot check for updates. New versions are on the Stickora web site.',
+  ],
+  upd_canal: [
+    'La version bêta ne se met pas à jour elle-même : installez la bêta suivante à la main quand elle vous est annoncée.',
+    'The beta version does not update itself: install the next beta by hand when you are told about it.',
+  ],
   upd_bad_sig: ['Mise à jour ignorée : sa signature n’est pas valide.', 'Update ignored: its signature is not valid.'],
   upd_bad_hash: [
     'Le fichier téléchargé est incomplet ou altéré : rien n’a été installé.',
@@ -72,6 +80,10 @@ export const HELP_TEXTS: TextPairs = {
   rep_fail: [
     'Envoi impossible pour l’instant. Vérifiez votre connexion Internet et réessayez.',
     'Could not send right now. Check your Internet connection and try again.',
+  ],
+  rep_noserver: [
+    'Cette copie de Stickora n’a pas d’adresse de serveur de statistiques : le signalement ne peut pas être envoyé.',
+    'This copy of Stickora has no statistics server address, so the report cannot be sent.',
   ],
   bn_title: ['Aidez-nous à améliorer Stickora', 'Help us improve Stickora'],
   bn_q: [

@@ -17,7 +17,8 @@ export interface RepState {
   /** The host's preview of the message, null until it answers or when it cannot. */
   preview: StatsMessage | null;
   sending: boolean;
-  failed: boolean;
+  /** The text key of the last failure to send, or empty. */
+  failed: string;
 }
 
 export const COMMENT_MAX = 500;
@@ -98,7 +99,7 @@ export function repView(s: RepState, a: RepActions): TemplateResult {
       <summary>${tr('rep_tech')}</summary>
       <pre data-testid="rep-json">${s.preview ? JSON.stringify(s.preview, null, 1) : ''}</pre>
     </details>
-    ${s.failed ? html`<p class="rep-err" role="alert">${tr('rep_fail')}</p>` : nothing}
+    ${s.failed ? html`<p class="rep-err" role="alert">${tr(s.failed)}</p>` : nothing}
     <div class="st-btns">
       <button type="button" class="btn" id="repCancel" @click=${a.close}>${tr('cancel')}</button>
       <button type="button" class="btn st-primary" id="repSend" ?disabled=${!repCanSend(s)} @click=${a.send}>${tr('rep_send')}</button>

@@ -113,6 +113,16 @@ describe('printer report dialog', () => {
     expect(repIsOpen()).toBe(false);
   });
 
+  it('a build with no statistics server says so, and does not blame the connection', async () => {
+    fakeStats({ printers, send: { status: 'noserver' } });
+    await repOpen();
+    await userEvent.click($('input[value="fonctionne"]'));
+    await userEvent.click(sendBtn());
+    await settle();
+    expect($('.rep-err').textContent).toBe(tr('rep_noserver'));
+    expect(repIsOpen()).toBe(true);
+  });
+
   it('with no printer: one empty entry, focus on Cancel, Send stays off', async () => {
     fakeStats({ printers: [] });
     await repOpen();

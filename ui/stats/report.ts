@@ -75,7 +75,7 @@ async function repSend(): Promise<void> {
   const s = state;
   if (!s || s.prn === '' || s.avis === '' || s.sending) return;
   s.sending = true;
-  s.failed = false;
+  s.failed = '';
   msgHide();
   draw();
   let r: { status: string; http?: number };
@@ -93,7 +93,7 @@ async function repSend(): Promise<void> {
   if (state !== s) return;
   msgHide();
   s.sending = false;
-  s.failed = true;
+  s.failed = r.status === 'noserver' ? 'rep_noserver' : 'rep_fail';
   draw();
 }
 
@@ -113,7 +113,7 @@ export async function repOpen(): Promise<void> {
   d.setAttribute('aria-labelledby', 'repTitle');
   document.body.append(d);
   dlg = d;
-  state = { printers, prn: firstChoice(printers), avis: '', com: '', preview: null, sending: false, failed: false };
+  state = { printers, prn: firstChoice(printers), avis: '', com: '', preview: null, sending: false, failed: '' };
   d.addEventListener('cancel', (e) => {
     e.preventDefault();
     if (dlg === d) repClose();

@@ -59,13 +59,18 @@ function setState(key: string, params?: TrParams): void {
   showState();
 }
 
+const FAIL_STATES: Readonly<Record<string, string>> = { sig: 'upd_bad_sig', nofeed: 'upd_nofeed', canal: 'upd_canal' };
+
 /** `manual`: the user asked, so every outcome is told; a check at start changes nothing on a failure. */
 export async function checkUpdate(manual: boolean, build: string = APPVER): Promise<void> {
   if (manual) setState('upd_checking');
   const got = await fetchVersion(build);
   const notice = got.ok ? updInfo2(got.answer, build) : null;
   if (!notice) {
-    if (manual) setState(!got.ok && got.code === 'sig' ? 'upd_bad_sig' : 'upd_fail');
+    // The host has nothing left to install after these answers: the bar follows
+    // this check. When no feed was reached the host keeps what it verified before.
+    if (!got.ok && got.code in FAIL_STATES) showUpd(null);
+    if (manual) setState(FAIL_STATES[got.ok ? '' : got.code] ?? 'upd_fail');
     return;
   }
   showUpd(notice);

@@ -127,19 +127,33 @@ describe('checks', () => {
     ['no answer', null, 'Can’t check right now (no connection?).'],
     ['a bad signature', { error: 'sig' }, 'Update ignored: its signature is not valid.'],
     ['an unusable version', { version: 'latest' }, 'Can’t check right now (no connection?).'],
+    ['a build with no update feed', { error: 'nofeed' }, 'This copy of Stickora has no update address, so it cannot check for updates. New versions are on the Stickora web site.'],
+    ['the beta channel', { error: 'canal' }, 'The beta version does not update itself: install the next beta by hand when you are told about it.'],
   ])('a manual check with %s says so', async (_n, a, want) => {
     fakeHost(() => a as CheckUpdateResult);
     await checkUpdate(true);
     expect(text(FRAME_IDS.updState)).toBe(want);
   });
 
-  it('a check at start that fails changes nothing on screen', async () => {
-    fakeHost(() => answer('1.5.2'));
+  it('a check that reaches no feed changes nothing on screen: the host still has the version it verified', async () => {
+    fakeHost(() => answer('1.5.2'), async () => ({ status: 'net' }));
     await checkUpdate(false);
-    fakeHost(() => ({ error: 'sig' }));
+    fakeHost(() => null, async () => ({ status: 'net' }));
     await checkUpdate(false);
-    expect(text('updBar')).toContain('1.5.2');
-    expect(text(FRAME_IDS.updState)).toBe('');
+    expect(byId('updInstall')).not.toBeNull();
+    await checkUpdate(true);
+    expect(byId('updInstall')).not.toBeNull();
+    expect(text(FRAME_IDS.updState)).toBe('Can’t check right now (no connection?).');
+  });
+
+  it.each([true, false])('a later check whose signature fails takes the bar away (asked by the user: %s)', async (manual) => {
+    fakeHost(() => answer('1.5.2'), async () => ({ status: 'net' }));
+    await checkUpdate(false);
+    expect(byId('updInstall')).not.toBeNull();
+    fakeHost(() => ({ error: 'sig' }), async () => ({ status: 'net' }));
+    await checkUpdate(manual);
+    expect(byId('updBar')).toBeNull();
+    expect(text(FRAME_IDS.updState)).toBe(manual ? 'Update ignored: its signature is not valid.' : '');
   });
 
   it('an official build ignores a stored beta choice: beta false, no box', async () => {
