@@ -5,6 +5,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { xlsxBomb } from '../testing/zip-bomb.js';
 import { freshDir, startApp, type RunningApp } from './app.js';
 
 let app: RunningApp;
@@ -96,6 +97,18 @@ test('a damaged workbook says why and changes nothing', async () => {
   const before = await storedRows(page);
   await chooseSheet(page, { name: 'broken.xlsx', buffer: Buffer.from('PK\u0003\u0004 not really a workbook') });
   await expect(page.locator('#msg')).toHaveText(/^(Échec de l’importation : fichier \.xlsx invalide|Import failed: invalid \.xlsx file)$/);
+  await expect(page.locator('#mapper')).toHaveCount(0);
+  expect(await storedRows(page)).toEqual(before);
+});
+
+test('a 4 MB workbook that unpacks to 4 GiB is refused with its reason, and nothing changes', async () => {
+  const { page } = app;
+  await page.locator('[data-tab="db"]').click();
+  const before = await storedRows(page);
+  await chooseSheet(page, { name: 'bomb.xlsx', buffer: xlsxBomb(4) });
+  await expect(page.locator('#msg')).toHaveText(
+    /^(Échec de l’importation : le fichier dépasserait 128 Mo une fois décompressé|Import failed: the file would unpack to more than 128 MB)$/,
+  );
   await expect(page.locator('#mapper')).toHaveCount(0);
   expect(await storedRows(page)).toEqual(before);
 });

@@ -1,7 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { setLang } from '../i18n/index.js';
 import { failReason } from './fail.js';
 import { makeZip } from './test-zip.js';
 import { inflateRaw, UNZIP_MAX_BYTES, unzip } from './unzip.js';
+import { parseXlsx } from './xlsx.js';
 
 const enc = new TextEncoder();
 
@@ -17,6 +19,8 @@ async function zerosDeflated(mib: number): Promise<Uint8Array> {
   });
   return new Uint8Array(await new Response(src.pipeThrough(new CompressionStream('deflate-raw'))).arrayBuffer());
 }
+
+beforeEach(() => setLang('en'));
 
 describe('unzip', () => {
   it('reads stored and deflated entries by name, UTF-8 names and contents', async () => {
@@ -78,14 +82,53 @@ describe('unzip', () => {
   });
 
   it('stops an entry that would inflate past the cap (a decompression bomb)', async () => {
-    expect(UNZIP_MAX_BYTES).toBe(256 * 1024 * 1024);
+    expect(UNZIP_MAX_BYTES).toBe(128 * 1024 * 1024);
     const small = await zerosDeflated(2);
     await expect(inflateRaw(small, 1024 * 1024)).rejects.toMatchObject({ key: 'zip_too_big' });
     expect((await inflateRaw(small, 2 * 1024 * 1024)).length).toBe(2 * 1024 * 1024);
-    // The real cap, on a 260 KB entry that unpacks to 257 MiB.
-    const bomb = await zerosDeflated(257);
-    expect(bomb.length).toBeLessThan(400_000);
+    // The real cap, on a 130 KB entry that unpacks to 129 MiB, read through the archive.
+    const bomb = await zerosDeflated(129);
+    expect(bomb.length).toBeLessThan(200_000);
     const err = await inflateRaw(bomb).catch((e: unknown) => e);
-    expect(err).toMatchObject({ key: 'zip_too_big', params: { n: 256 } });
+    expect(err).toMatchObject({ key: 'zip_too_big', params: { n: 128 } });
+  });
+
+  it('keeps the window answering while it unpacks, and stops a bomb before unpacking all of it', async () => {
+    // 512 MiB of zeros in about 500 KB: unpacked whole, it would hold the window
+    // for seconds and take half a gigabyte before the cap is looked at.
+    const bomb = await zerosDeflated(512);
+    let turns = 0;
+    let ticking = true;
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      turns++;
+      if (ticking) channel.port2.postMessage(null);
+    };
+    channel.port2.postMessage(null);
+    const err = await inflateRaw(bomb).catch((e: unknown) => e);
+    ticking = false;
+    channel.port1.close();
+    expect(err).toMatchObject({ key: 'zip_too_big' });
+    // Other work of the window ran between the slices, not only once the refusal came.
+    expect(turns).toBeGreaterThan(3);
+  });
+
+  it('holds the cap for the parts of a workbook together, stored or deflated', async () => {
+    // Two parts of 70 MiB each, mostly white space inside their root.
+    const part = (open: string, close: string) => {
+      const bytes = new Uint8Array(70 * 1024 * 1024).fill(0x20);
+      bytes.set(enc.encode(open));
+      bytes.set(enc.encode(close), bytes.length - close.length);
+      return bytes;
+    };
+    for (const method of [0, 8]) {
+      const zip = await makeZip([
+        { name: 'xl/sharedStrings.xml', data: part('<sst>', '</sst>'), method },
+        { name: 'xl/worksheets/sheet1.xml', data: part('<worksheet>', '</worksheet>'), method },
+      ]);
+      const err = await parseXlsx(zip).catch((e: unknown) => e);
+      expect(err, `method ${method}`).toMatchObject({ key: 'zip_too_big', params: { n: 128 } });
+      expect(failReason(err)).toBe('the file would unpack to more than 128 MB');
+    }
   });
 });

@@ -2,6 +2,7 @@
 // directory found from the end record, each entry located through its local
 // header, stored or raw-DEFLATE data inflated by the platform only when asked.
 // Signatures other than the end record's, checksums and ZIP64 are not looked at.
+import { slicer } from '../platform/index.js';
 import { importFail, isImportFail } from './fail.js';
 
 /** One entry of the archive; its content is read only when asked for. */
@@ -9,13 +10,19 @@ export interface ZipEntry {
   readonly name: string;
   /** 0 stored; anything else is read as raw DEFLATE. */
   readonly method: number;
-  bytes(): Promise<Uint8Array>;
-  /** The content decoded as UTF-8 (invalid sequences become U+FFFD). */
-  text(): Promise<string>;
+  /** The content; fails with `zip_too_big` beyond `max` bytes (UNZIP_MAX_BYTES by default). */
+  bytes(max?: number): Promise<Uint8Array>;
+  /** The content decoded as UTF-8 (invalid sequences become U+FFFD), within `max` bytes as for `bytes`. */
+  text(max?: number): Promise<string>;
 }
 
-/** Most bytes one entry may inflate to: a worksheet of a million rows fits; a bomb does not. */
-export const UNZIP_MAX_BYTES = 256 * 1024 * 1024;
+/**
+ * Most bytes the parts read from one archive may unpack to, together. A
+ * worksheet takes at least 8 bytes of markup per cell where the document
+ * stores about as many, so any sheet whose rows the store could hold
+ * (32 MiB) unpacks to less; a bomb is stopped here.
+ */
+export const UNZIP_MAX_BYTES = 128 * 1024 * 1024;
 
 const EOCD_SIG = 0x06054b50;
 const EOCD_LEN = 22;
@@ -52,24 +59,52 @@ function findEnd(bytes: Uint8Array): number {
   return -1;
 }
 
-/** Inflates raw DEFLATE through the platform, stopping once `max` bytes would be exceeded. */
+/** The refusal of an archive whose parts would unpack to more than `max` bytes. */
+export const zipTooBig = (max: number) => importFail('zip_too_big', { n: Math.round(max / (1024 * 1024)) });
+
+/**
+ * Compressed bytes handed to the decompressor at a time. DEFLATE unpacks at
+ * most about 1032 bytes per byte, and the platform unpacks a whole piece at
+ * once: 4 KiB in bounds what one step adds (about 4 MiB) and how long it
+ * holds the window (a few milliseconds).
+ */
+const INFLATE_STEP = 4096;
+
+/**
+ * Inflates raw DEFLATE through the platform, a piece at a time: the next
+ * piece goes in only once the output of the last one has been taken, so a
+ * bomb is stopped as soon as `max` bytes would be exceeded, having held no
+ * more than `max` and one piece's output.
+ */
 export async function inflateRaw(data: Uint8Array, max = UNZIP_MAX_BYTES): Promise<Uint8Array> {
-  const ds = new DecompressionStream('deflate-raw');
-  const writer = ds.writable.getWriter();
-  // Errors of the written side show again on the read side, where they are handled.
-  writer.write(data as Uint8Array<ArrayBuffer>).catch(() => undefined);
-  writer.close().catch(() => undefined);
-  const out = ds.readable.getReader();
+  let at = 0;
+  const pieces = new ReadableStream<Uint8Array<ArrayBuffer>>(
+    {
+      pull(ctl) {
+        if (at >= data.length) {
+          ctl.close();
+          return;
+        }
+        ctl.enqueue(data.subarray(at, at + INFLATE_STEP) as Uint8Array<ArrayBuffer>);
+        at += INFLATE_STEP;
+      },
+    },
+    { highWaterMark: 0 },
+  );
+  const out = pieces.pipeThrough(new DecompressionStream('deflate-raw')).getReader();
   const chunks: Uint8Array[] = [];
   let total = 0;
+  const clock = slicer();
   try {
     for (;;) {
+      if (clock.due()) await clock.pause();
       const { done, value } = await out.read();
       if (done) break;
       total += value.length;
       if (total > max) {
+        chunks.length = 0;
         void out.cancel().catch(() => undefined);
-        throw importFail('zip_too_big', { n: Math.round(max / (1024 * 1024)) });
+        throw zipTooBig(max);
       }
       chunks.push(value);
     }
@@ -79,12 +114,29 @@ export async function inflateRaw(data: Uint8Array, max = UNZIP_MAX_BYTES): Promi
   }
   if (chunks.length === 1) return chunks[0];
   const whole = new Uint8Array(total);
-  let at = 0;
+  let pos = 0;
   for (const c of chunks) {
-    whole.set(c, at);
-    at += c.length;
+    whole.set(c, pos);
+    pos += c.length;
   }
   return whole;
+}
+
+/** Bytes decoded per step, so a large part does not hold the window while it turns into text. */
+const DECODE_STEP = 1024 * 1024;
+
+/** UTF-8 text of `bytes`, decoded a slice of the window's time at a time. */
+export async function utf8Text(bytes: Uint8Array): Promise<string> {
+  if (bytes.length <= DECODE_STEP) return utf8.decode(bytes);
+  const dec = new TextDecoder('utf-8');
+  const clock = slicer();
+  const parts: string[] = [];
+  for (let at = 0; at < bytes.length; at += DECODE_STEP) {
+    if (clock.due()) await clock.pause();
+    parts.push(dec.decode(bytes.subarray(at, at + DECODE_STEP), { stream: true }));
+  }
+  parts.push(dec.decode());
+  return parts.join('');
 }
 
 /**
@@ -109,12 +161,16 @@ export function unzip(bytes: Uint8Array): Map<string, ZipEntry> {
     const name = utf8.decode(bytes.subarray(p + CDH_LEN, Math.min(bytes.length, p + CDH_LEN + n)));
     const start = local + LFH_LEN + rd.u16(local + 26) + rd.u16(local + 28);
     const data = bytes.subarray(Math.min(start, bytes.length), Math.min(bytes.length, start + size));
-    const read = (): Promise<Uint8Array> => (method === 0 ? Promise.resolve(data) : inflateRaw(data));
+    const read = async (max = UNZIP_MAX_BYTES): Promise<Uint8Array> => {
+      if (method !== 0) return inflateRaw(data, max);
+      if (data.length > max) throw zipTooBig(max);
+      return data;
+    };
     entries.set(name, {
       name,
       method,
       bytes: read,
-      text: async () => utf8.decode(await read()),
+      text: async (max?: number) => utf8Text(await read(max)),
     });
     p += CDH_LEN + n + x + c;
   }

@@ -2,9 +2,9 @@
 // with the lowest number, as a row table of cell texts. Formatting, formulas,
 // styles, dates and the workbook's own sheet order are not read: a date
 // arrives as its day number, a formula as its last computed value.
-import { importFail } from './fail.js';
+import { importFail, isImportFail } from './fail.js';
 import { isBlankRow, type Cell, type RowTable } from './rows.js';
-import { unzip, type ZipEntry } from './unzip.js';
+import { UNZIP_MAX_BYTES, unzip, utf8Text, zipTooBig, type ZipEntry } from './unzip.js';
 import { attr, scanXml } from './xml.js';
 
 const SHARED = 'xl/sharedStrings.xml';
@@ -143,12 +143,28 @@ export function sheetRows(xml: string, shared: readonly string[], part = 'xl/wor
   return rows;
 }
 
-/** Row table of the workbook's lowest-numbered worksheet. */
+/**
+ * Row table of the workbook's lowest-numbered worksheet. The shared strings
+ * and the sheet together may unpack to UNZIP_MAX_BYTES at most.
+ */
 export async function parseXlsx(bytes: Uint8Array): Promise<RowTable> {
   const entries = unzip(bytes);
   const sheet = lowestSheet(entries);
   if (!sheet) throw importFail('no_sheet');
   const sharedEntry = entries.get(SHARED);
-  const shared = sharedEntry ? sharedStrings(await sharedEntry.text()) : [];
-  return sheetRows(await sheet.text(), shared, sheet.name);
+  let left = UNZIP_MAX_BYTES;
+  let shared: string[] = [];
+  let xml: string;
+  try {
+    if (sharedEntry) {
+      const raw = await sharedEntry.bytes(left);
+      left -= raw.length;
+      shared = sharedStrings(await utf8Text(raw));
+    }
+    xml = await sheet.text(left);
+  } catch (err) {
+    // The limit holds for the parts together: say it whole.
+    throw isImportFail(err) && err.key === 'zip_too_big' ? zipTooBig(UNZIP_MAX_BYTES) : err;
+  }
+  return sheetRows(xml, shared, sheet.name);
 }

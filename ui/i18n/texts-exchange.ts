@@ -12,8 +12,8 @@ export const EXCHANGE_TEXTS: TextPairs = {
   zip_range: ['fichier endommagé ou tronqué', 'damaged or truncated file'],
   zip_damaged: ['données compressées endommagées ({e})', 'damaged compressed data ({e})'],
   zip_too_big: [
-    'une partie du fichier dépasserait {n} Mo une fois décompressée',
-    'a part of the file would unpack to more than {n} MB',
+    'le fichier dépasserait {n} Mo une fois décompressé',
+    'the file would unpack to more than {n} MB',
   ],
   xml_bad: ['XML illisible dans {f} ({e})', 'unreadable XML in {f} ({e})'],
   col_n: ['Colonne {n}', 'Column {n}'],
