@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
 import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
 import { CLOSING_BINDING, pageScript, WRITES_PENDING, type Dispatch } from './bridge.js';
-import { chromiumArgs, systemLang } from './platform/index.js';
+import { chromiumArgs, endLeftoverBrowsers, guardBrowser, systemLang } from './platform/index.js';
 import { isExternal, type Opener } from './opener.js';
 import { FLUSH_LIMIT_MS, within } from './quit.js';
 import type { OpName } from '../common/index.js';
@@ -89,6 +89,8 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   const userDataDir = path.join(o.dataDir, 'chromium');
   mkdirSync(userDataDir, { recursive: true });
   seedProfile(userDataDir);
+  // We hold the single-instance lock: a browser still on this profile was left by a host that died.
+  await endLeftoverBrowsers(userDataDir);
   const startUrl = 'data:text/html,<title>Stickora</title>';
   const browser = await puppeteer.launch({
     executablePath: o.executablePath,
@@ -103,6 +105,8 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
     handleSIGTERM: false,
     handleSIGHUP: false,
   });
+  const pid = browser.process()?.pid;
+  const guard = pid ? guardBrowser(pid, userDataDir) : null;
   browser.once('disconnected', o.onClosed);
 
   const mainTarget = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
@@ -200,6 +204,7 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
     },
     async close() {
       await browser.close().catch(() => undefined);
+      guard?.release();
     },
   };
 }

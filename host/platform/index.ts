@@ -4,3 +4,4 @@ export { firstLine, runFile, type Run, type RunOptions, type RunResult } from '.
 export { CONFIG_FILE, channelOf, parseConfig, readConfig, readManifest, type Manifest, type ServiceConfig } from './config.js';
 export { setNoticeLog, tellUser } from './notice.js';
 export { jsonObjectOf, POWERSHELL, powershellArgs, psAnswer, PS_PROLOGUE, runPowerShell, type PsOptions } from './powershell.js';
+export { BROWSER_END_MS, browsersOn, endLeftoverBrowsers, guardBrowser, type BrowserGuard } from './browser-guard.js';
