@@ -92,7 +92,7 @@ function fieldsStep(): TemplateResult {
     </div>
     <p id="wzErr" class="wz-err" role="alert">${UI.err ? tr('wz_need') : ''}</p>
     <div class="wz-btns">
-      <button type="button" id="wzMake" class="btn btn-primary" @click=${make}>${tr('wz_make')}</button>
+      <button type="button" id="wzMake" class="btn primary" @click=${make}>${tr('wz_make')}</button>
       <button type="button" id="wzBack" class="btn" @click=${back}>${tr('wz_back')}</button>
     </div>
     ${skip()}`;

@@ -140,6 +140,17 @@ describe('create my label', () => {
     expect(JSON.stringify(DOC)).toBe(before);
   });
 
+  it('draws Create my label in the primary style of the application', async () => {
+    await start('en');
+    runNavHook('openWizard');
+    byId('wzNew').click();
+    const make = byId('wzMake');
+    expect([...make.classList]).toEqual(expect.arrayContaining(['btn', 'primary']));
+    const back = getComputedStyle(byId('wzBack')).backgroundColor;
+    expect(getComputedStyle(make).backgroundColor).toBe('rgb(204, 75, 12)');
+    expect(back).not.toBe('rgb(204, 75, 12)');
+  });
+
   it('Back forgets the ticks, Skip and Escape close without a change, the CSV way opens the chooser on the database tab', async () => {
     await start('en');
     const before = JSON.stringify(DOC);
