@@ -8,7 +8,7 @@ set -euo pipefail
 cd "$(dirname "$0")/.."
 
 # zenity draws the native save dialog (Save as PDF) and the start-up error notice on Linux.
-APP_PKGS=(chromium fonts-liberation2 fonts-noto-color-emoji zenity)
+APP_PKGS=(chromium chromium-l10n fonts-liberation2 fonts-noto-color-emoji zenity)
 # Renders the PDFs, up in a third of chromium's time; without it chromium itself
 # renders them, so a machine lacking it is told but not stopped.
 FAST_PKGS=(chromium-headless-shell)

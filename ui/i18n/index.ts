@@ -6,3 +6,4 @@ export { applyStatic, I18N_ATTR, setLang, setUnit, toggleLang } from './switch.j
 export { I18N, isRich, type TextPairs, type TextTable } from './table.js';
 export { fill, tr, trIn, type TrParams } from './tr.js';
 export { fmtLen, fmtName, fromU, nf, toU, uName, type NamedFormat } from './units.js';
+export { putSys, SYS, sysOf, type Sys } from './system.js';

@@ -1,6 +1,8 @@
 // Text lookup by key in the current language.
 import { LANG } from './lang.js';
+import { SYS } from './system.js';
 import { I18N } from './table.js';
+import { SYSTEM_TEXTS } from './texts-system.js';
 
 export type TrParams = Readonly<Record<string, string | number | boolean | null | undefined>>;
 
@@ -28,6 +30,9 @@ export function fill(text: string, params?: TrParams): string {
 
 /** Text of `key` in a given language, with the same fallbacks as `tr` (no parameters). */
 export function trIn(lang: 'fr' | 'en', key: string): string {
+  // Texts naming the print window take the wording of the system the window runs on.
+  const sysTexts = SYS === 'win' ? undefined : SYSTEM_TEXTS[SYS];
+  if (sysTexts && Object.prototype.hasOwnProperty.call(sysTexts, key)) return sysTexts[key][lang === 'en' ? 1 : 0];
   const own = (t: Readonly<Record<string, string>>) => (Object.prototype.hasOwnProperty.call(t, key) ? t[key] : undefined);
   return own(I18N[lang]) ?? own(I18N.fr) ?? key;
 }

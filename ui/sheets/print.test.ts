@@ -165,8 +165,8 @@ describe('printing a sheet job', () => {
 
     it.each<[string, HostScript, string]>([
       ['a printer that left the list', { printers: ['Other'] }, 'The printer “LabelPDF” was not found: choose one in the print window.'],
-      ['a failed send', { silent: { status: 'fail', reason: 'x' } }, 'Sending to “LabelPDF” failed: choose “Windows print window”.'],
-      ['a send that throws', { silent: new Error('x') }, 'Sending to “LabelPDF” failed: choose “Windows print window”.'],
+      ['a failed send', { silent: { status: 'fail', reason: 'x' } }, 'Sending to “LabelPDF” failed: choose “Print window”.'],
+      ['a send that throws', { silent: new Error('x') }, 'Sending to “LabelPDF” failed: choose “Print window”.'],
     ])('opens the print dialog after %s, the busy count still raised', async (_what, script, text) => {
       await host(script, { [SHK.prn]: 'LabelPDF' });
       use();
