@@ -1,7 +1,7 @@
 // The database as delimited text, in the dialect the spreadsheet import reads
 // back: a byte order mark, ";" between fields, fields holding a quote, a ";"
 // or a line break in quotes (inner quotes doubled), CR LF after each row.
-import { msg, tr } from '../i18n/index.js';
+import { msg, nCount, tr } from '../i18n/index.js';
 import { doc, getV } from '../model/index.js';
 import { download } from '../platform/index.js';
 
@@ -37,5 +37,5 @@ export function tplCsv(): void {
 export function expCsv(): void {
   const name = `${tr('file_db_csv')}.csv`;
   download(name, dbCsv(), 'text/csv');
-  msg(tr('db_exported', { n: doc().db.rows.length, f: name }));
+  msg(tr('db_exported', { n: nCount(doc().db.rows.length), f: name }));
 }

@@ -3,7 +3,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { tr } from '../i18n/index.js';
+import { nCount, tr } from '../i18n/index.js';
 import type { MapperState } from './mapper.js';
 import './db.css';
 
@@ -62,7 +62,7 @@ function mapperHTML(p: DbProps): TemplateResult | typeof nothing {
   const busy = m.progress !== null;
   const rows = m.pendingRows.length - 1;
   return html`<section class="card db-mapper" id="mapper" aria-labelledby="mapTitle">
-    <h2 id="mapTitle">${tr('map_title', { n: rows })}</h2>
+    <h2 id="mapTitle">${tr('map_title', { n: nCount(rows) })}</h2>
     <div class="db-map-grid" id="mapFields">
       ${m.fields.map(
         (f, fi) => html`<label class="db-map-line">
@@ -84,7 +84,7 @@ function mapperHTML(p: DbProps): TemplateResult | typeof nothing {
             const s = sample(m, ci);
             return html`<label class="db-map-create" data-col=${ci}>
               <input type="checkbox" ?disabled=${busy} .checked=${live(m.create[ci])} @change=${(e: Event) => p.on.tick(ci, (e.currentTarget as HTMLInputElement).checked)} />
-              <span class="db-map-create-text" title=${m.headers[ci]}>${tr('map_new_create')} «${m.headers[ci]}»</span>
+              <span class="db-map-create-text" title=${m.headers[ci]}>${tr('map_new_create')} ${tr('q_name', { n: m.headers[ci] })}</span>
               ${s ? html`<span class="db-map-sample" title=${s}>${tr('map_sample', { v: s })}</span>` : nothing}
             </label>`;
           },
@@ -108,7 +108,7 @@ export function dbView(p: DbProps): TemplateResult {
     <section class="card db-head">
       <h2>${tr('h_db')}</h2>
       <p class="hint">${tr('db_intro')}</p>
-      <p class="db-info" id="dbInfo">${tr('db_stats', { p: p.products, f: p.fields.length, t: p.templates })}</p>
+      <p class="db-info" id="dbInfo">${tr('db_stats', { p: nCount(p.products), f: nCount(p.fields.length), t: nCount(p.templates) })}</p>
     </section>
     <section class="card">
       <h2>${tr('h_db_fields')}</h2>

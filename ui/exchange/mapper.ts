@@ -1,7 +1,7 @@
 // The column mapper: the row table of a chosen file waits here while the
 // user matches database fields to columns and picks the columns to create
 // fields for; Import appends the rows as new products.
-import { msg, tr } from '../i18n/index.js';
+import { msg, nCount, tr } from '../i18n/index.js';
 import { dbAddRows, doc, lcn, put, save, type ValueMap } from '../model/index.js';
 import { addField } from './fields.js';
 import { LINKS } from './links.js';
@@ -197,7 +197,7 @@ export async function mapGo(): Promise<void> {
   LINKS.refreshAll();
   msg(
     created.length > 0
-      ? tr('n_imported_new', { n: added.length, f: created.length, l: created.join(', ') })
-      : tr('n_imported', { n: added.length }),
+      ? tr('n_imported_new', { n: nCount(added.length), f: nCount(created.length), l: created.join(', ') })
+      : tr('n_imported', { n: nCount(added.length) }),
   );
 }

@@ -94,7 +94,7 @@ describe('parseXlsx rules', () => {
     await expect(parseXlsx(await noSheet)).rejects.toMatchObject({ key: 'no_sheet' });
     const err = await book('<row><c r="A1"><v>1</v></row>').catch((e: unknown) => e);
     expect(err).toMatchObject({ key: 'xml_bad', params: { f: 'xl/worksheets/sheet1.xml' } });
-    expect(failReason(err)).toMatch(/sheet1\.xml.*line 1/);
+    expect(failReason(err)).toMatch(/sheet1\.xml.*ligne 1/);
     await expect(book('<row><c r="A1" t="s"><v>0</v></c></row>', '<si><t>a</si>')).rejects.toMatchObject({
       key: 'xml_bad',
       params: { f: 'xl/sharedStrings.xml' },

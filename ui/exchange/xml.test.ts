@@ -1,5 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { putLang } from '../i18n/lang.js';
 import { attr, scanXml } from './xml.js';
+
+// The reasons below are in English.
+beforeAll(() => putLang('en'));
 
 /** The events of a document as a compact list. */
 function events(xml: string): string[] {

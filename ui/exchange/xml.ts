@@ -7,6 +7,7 @@
 //
 // The platform's DOMParser builds a node for every cell: on a 50,000-row
 // sheet that takes seconds, where this reads the text once.
+import { tr, type TrParams } from '../i18n/index.js';
 import { importFail } from './fail.js';
 
 export interface XmlHandlers {
@@ -20,18 +21,20 @@ export interface XmlHandlers {
 const ENTITY = /&(?:#x([0-9a-fA-F]+)|#([0-9]+)|(amp|lt|gt|quot|apos));/g;
 const NAMED: Record<string, string> = { amp: '&', lt: '<', gt: '>', quot: '"', apos: "'" };
 
-function where(text: string, at: number): string {
+/** Line and column (from 1) of offset `at`. */
+function where(text: string, at: number): { l: number; c: number } {
   let line = 1;
   let last = -1;
   for (let i = text.indexOf('\n'); i >= 0 && i < at; i = text.indexOf('\n', i + 1)) {
     line++;
     last = i;
   }
-  return `line ${line}, column ${at - last}`;
+  return { l: line, c: at - last };
 }
 
-function fail(part: string, text: string, at: number, why: string): never {
-  throw importFail('xml_bad', { f: part, e: `${where(text, at)}: ${why}` });
+/** Fails with where and why, in the interface's language (`why` a text key). */
+function fail(part: string, text: string, at: number, why: string, p?: TrParams): never {
+  throw importFail('xml_bad', { f: part, e: tr('xml_at', { ...where(text, at), r: tr(why, p) }) });
 }
 
 /** Character data with entities decoded and line ends made LF, as an XML parser gives it. */
@@ -43,7 +46,7 @@ export function xmlText(raw: string, part = '', whole = raw, at = 0): string {
       const code = hex !== undefined ? parseInt(hex, 16) : Number(dec);
       return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : '\ufffd';
     });
-    if (s.indexOf('&') >= 0 && /&(?!amp;|lt;|gt;|quot;|apos;|#)/.test(raw)) fail(part, whole, at, 'unknown entity');
+    if (s.indexOf('&') >= 0 && /&(?!amp;|lt;|gt;|quot;|apos;|#)/.test(raw)) fail(part, whole, at, 'xml_entity');
   }
   if (s.indexOf('\r') >= 0) s = s.replace(/\r\n?/g, '\n');
   return s;
@@ -87,39 +90,39 @@ export function scanXml(text: string, part: string, h: XmlHandlers): void {
     const end = lt < 0 ? n : lt;
     if (end > i && stack.length > 0) h.text(xmlText(text.slice(i, end), part, text, i));
     else if (end > i && text.slice(i, end).trim() !== '' && !(i === 0 && text.charCodeAt(0) === 0xfeff && text.slice(1, end).trim() === '')) {
-      fail(part, text, i, 'text outside the root element');
+      fail(part, text, i, 'xml_outside');
     }
     if (lt < 0) break;
     const c = text.charCodeAt(lt + 1);
     if (c === 63 /* ? */) {
       const q = text.indexOf('?>', lt + 2);
-      if (q < 0) fail(part, text, lt, 'unterminated processing instruction');
+      if (q < 0) fail(part, text, lt, 'xml_pi');
       i = q + 2;
       continue;
     }
     if (c === 33 /* ! */) {
       if (text.startsWith('<!--', lt)) {
         const q = text.indexOf('-->', lt + 4);
-        if (q < 0) fail(part, text, lt, 'unterminated comment');
+        if (q < 0) fail(part, text, lt, 'xml_comment');
         i = q + 3;
       } else if (text.startsWith('<![CDATA[', lt)) {
         const q = text.indexOf(']]>', lt + 9);
-        if (q < 0 || stack.length === 0) fail(part, text, lt, 'misplaced or unterminated CDATA section');
+        if (q < 0 || stack.length === 0) fail(part, text, lt, 'xml_cdata');
         h.text(text.slice(lt + 9, q));
         i = q + 3;
       } else if (text.startsWith('<!DOCTYPE', lt) && stack.length === 0 && roots === 0) {
-        if (text.indexOf('[', lt) >= 0 && text.indexOf('[', lt) < text.indexOf('>', lt)) fail(part, text, lt, 'internal document type subsets are not read');
+        if (text.indexOf('[', lt) >= 0 && text.indexOf('[', lt) < text.indexOf('>', lt)) fail(part, text, lt, 'xml_dtd');
         const q = text.indexOf('>', lt);
-        if (q < 0) fail(part, text, lt, 'unterminated declaration');
+        if (q < 0) fail(part, text, lt, 'xml_decl');
         i = q + 1;
-      } else fail(part, text, lt, 'unexpected markup');
+      } else fail(part, text, lt, 'xml_markup');
       continue;
     }
     if (c === 47 /* / */) {
       const q = text.indexOf('>', lt + 2);
-      if (q < 0) fail(part, text, lt, 'unterminated end tag');
+      if (q < 0) fail(part, text, lt, 'xml_end');
       const name = text.slice(lt + 2, q).trim();
-      if (stack.pop() !== name) fail(part, text, lt, `end tag ${name} does not match its start tag`);
+      if (stack.pop() !== name) fail(part, text, lt, 'xml_mismatch', { n: name });
       h.close(localName(name));
       i = q + 1;
       continue;
@@ -132,27 +135,27 @@ export function scanXml(text: string, part: string, h: XmlHandlers): void {
       j++;
     }
     const name = text.slice(lt + 1, j);
-    if (name === '') fail(part, text, lt, 'a tag without a name');
+    if (name === '') fail(part, text, lt, 'xml_noname');
     let quote = 0;
     let k = j;
     for (; k < n; k++) {
       const ch = text.charCodeAt(k);
       if (quote) {
         if (ch === quote) quote = 0;
-        else if (ch === 60) fail(part, text, k, '"<" inside a tag');
+        else if (ch === 60) fail(part, text, k, 'xml_lt');
       } else if (ch === 34 || ch === 39) quote = ch;
       else if (ch === 62) break;
-      else if (ch === 60) fail(part, text, k, '"<" inside a tag');
+      else if (ch === 60) fail(part, text, k, 'xml_lt');
     }
-    if (k >= n) fail(part, text, lt, 'unterminated start tag');
+    if (k >= n) fail(part, text, lt, 'xml_start');
     const selfClosing = text.charCodeAt(k - 1) === 47;
-    if (stack.length === 0 && roots++ > 0) fail(part, text, lt, 'more than one root element');
+    if (stack.length === 0 && roots++ > 0) fail(part, text, lt, 'xml_roots');
     const local = localName(name);
     h.open(local, text.slice(j, selfClosing ? k - 1 : k));
     if (selfClosing) h.close(local);
     else stack.push(name);
     i = k + 1;
   }
-  if (stack.length > 0) fail(part, text, n, `${stack[stack.length - 1]} is not closed`);
-  if (roots === 0) fail(part, text, 0, 'no root element');
+  if (stack.length > 0) fail(part, text, n, 'xml_open', { n: stack[stack.length - 1] });
+  if (roots === 0) fail(part, text, 0, 'xml_noroot');
 }

@@ -1,7 +1,7 @@
 // The one-time import of the predecessor prototype's data, interface side:
 // backup first, then a merge that only adds, then the marker so it never runs
 // again. Nothing here reaches the user but the success message.
-import { msg, tr } from '../i18n/index.js';
+import { msg, nCount, tr } from '../i18n/index.js';
 import { DOC, DOC_KEY, isRecord, NOSAVE, save } from '../model/index.js';
 import { callHost, hasOp, storeGet, storeSet } from '../platform/index.js';
 import { LINKS } from './links.js';
@@ -96,5 +96,5 @@ export async function protoImport(): Promise<void> {
   }
   PRX.report = report;
   if (hasOp('protoDone')) await callHost('protoDone', { ...report });
-  if (added) msg(tr('prx_done', { p: report.produits, m: report.modeles }), false, PRX_DONE_MS);
+  if (added) msg(tr('prx_done', { p: nCount(report.produits), m: nCount(report.modeles) }), false, PRX_DONE_MS);
 }

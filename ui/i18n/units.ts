@@ -15,6 +15,16 @@ export function toU(inches: number): number {
 }
 
 /** Shortest decimal text, no thousands separator; decimal comma in French. */
+const COUNT_FMT = { fr: new Intl.NumberFormat('fr-CA', { maximumFractionDigits: 0 }), en: new Intl.NumberFormat('en-CA', { maximumFractionDigits: 0 }) };
+
+/**
+ * A count (products, labels, sheets) as the language writes it: thousands
+ * grouped, "30 000" with a no-break space in French, "30,000" in English.
+ */
+export function nCount(n: number): string {
+  return COUNT_FMT[LANG].format(n);
+}
+
 export function nf(n: number): string {
   let s = String(n);
   if (/e/i.test(s) && Number.isFinite(n)) {

@@ -2,7 +2,7 @@
 // label's size, one label per page, placed inside the chosen printer's
 // printable area, prepared for black-and-white printing and sent as one
 // document of n pages.
-import { tr } from '../i18n/index.js';
+import { nCount, tr } from '../i18n/index.js';
 import { tpl, wholeOf, type Template, type ValueMap } from '../model/index.js';
 import { bcNoteText, bcNotes } from '../render/index.js';
 import { doPrint, printIdle, type SendOutcome } from './send.js';
@@ -49,7 +49,7 @@ export function jobNotes(t: Template, pages: readonly ValueMap[]): string {
 export function confirmMany(n: number): Promise<boolean> {
   return new Promise((resolve) => {
     try {
-      PRINT_LINKS.askConfirm(tr('many_labels', { n }), tr('ok'), (ok) => resolve(ok === true));
+      PRINT_LINKS.askConfirm(tr('many_labels', { n: nCount(n) }), tr('ok'), (ok) => resolve(ok === true));
     } catch {
       resolve(false);
     }

@@ -3,7 +3,7 @@
 // designer gives it a host element (`mountDsPrint`); it redraws itself.
 import { html, render, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
-import { tr } from '../i18n/index.js';
+import { nCount, tr } from '../i18n/index.js';
 import { getV, prods, tpl, wholeOf, type Product, type Template } from '../model/index.js';
 import { dsPrevProd, PREVIEW, pvLabel, sampleVals, setPreviewProd } from '../render/index.js';
 import { LINKS } from './screen-links.js';
@@ -102,7 +102,7 @@ function listView(t: Template, cur: Product | null): TemplateResult {
     >
       ${pvLabel(p, t)}
     </div>`,
-  )}${rest > 0 ? html`<div class="pv-more">${tr('pv_more', { n: rest })}</div>` : ''}`;
+  )}${rest > 0 ? html`<div class="pv-more">${tr('pv_more', { n: nCount(rest) })}</div>` : ''}`;
 }
 
 /** The design tab's hint on where labels go. */

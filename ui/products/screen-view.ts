@@ -4,7 +4,7 @@
 import { html, noChange, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
 import { repeat } from 'lit-html/directives/repeat.js';
-import { tr } from '../i18n/index.js';
+import { nCount, tr } from '../i18n/index.js';
 import type { Template } from '../model/index.js';
 import { labelHTML } from '../render/index.js';
 import { quickAddView, type QuickAddProps } from './quick-add-view.js';
@@ -100,7 +100,7 @@ function bankCard(p: ScreenProps): TemplateResult {
     </div>
     <p class="note">${tr('bank_note')}</p>
     <div class="pt-scroll" @scroll=${p.onScroll}>${tableView(p.table)}</div>
-    <p id="ptInfo" class="pt-info">${tr('pt_info', { a: p.table.shown.length, b: p.total, c: p.selCount })}</p>
+    <p id="ptInfo" class="pt-info">${tr('pt_info', { a: nCount(p.table.shown.length), b: nCount(p.total), c: nCount(p.selCount) })}</p>
   </section>`;
 }
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { tr } from '../i18n/index.js';
+import { nCount, tr } from '../i18n/index.js';
 import { installHostStore } from '../../testing/host-store.js';
 import { DOC, DOC_KEY, isSel, qtyOf, setQty, setSel, tpl, txtEl, type Document, type Element } from '../model/index.js';
 import { storeInit } from '../platform/index.js';
@@ -194,7 +194,7 @@ describe('table', () => {
     const drawn = $$('#ptBody tr.pt-row').length;
     expect(drawn).toBeGreaterThan(10);
     expect(drawn).toBeLessThan(150);
-    expect($('#ptInfo').textContent).toBe(tr('pt_info', { a: 3000, b: 3000, c: 0 }));
+    expect($('#ptInfo').textContent).toBe(tr('pt_info', { a: nCount(3000), b: nCount(3000), c: 0 }));
     expect($$('#ptBody tr.pt-row')[0].getBoundingClientRect().height).toBeCloseTo(34, 0);
   });
 });

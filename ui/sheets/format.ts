@@ -1,6 +1,6 @@
 // Two small wordings of the sheets screen: lengths as inch fractions, and
 // counts in singular or plural.
-import { LANG, nf, tr } from '../i18n/index.js';
+import { LANG, nCount, nf, tr } from '../i18n/index.js';
 
 /** Below this, a remainder counts as none, in. */
 const FRAC_TOL = 0.0005;
@@ -21,5 +21,5 @@ export function shFrac(x: number): string {
 /** The count in the wording of `k` + "1" or `k` + "n": in French 0 and 1 are singular, in English only 1. */
 export function shPl(n: number, k: string): string {
   const one = LANG === 'fr' ? n < 2 : n === 1;
-  return tr(`${k}${one ? '1' : 'n'}`, { n });
+  return tr(`${k}${one ? '1' : 'n'}`, { n: nCount(n) });
 }
