@@ -1,9 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { putLang } from '../i18n/lang.js';
+import { setLang } from '../i18n/index.js';
 import { attr, scanXml } from './xml.js';
 
 // The reasons below are in English.
-beforeAll(() => putLang('en'));
+beforeAll(() => setLang('en'));
 
 /** The events of a document as a compact list. */
 function events(xml: string): string[] {
