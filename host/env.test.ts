@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { hostEnv } from './env.js';
+import { defaultDataDir, defaultProfileDir, formerProfileDir, hostEnv } from './env.js';
 
 const ENV = {
   STICKORA_SERVER: 'http://127.0.0.1:5555/',
@@ -32,5 +32,25 @@ describe('test overrides from the environment', () => {
     [{ STICKORA_SERVER: '' }, 'server'],
   ] as const)('%o is not taken', (env, key) => {
     expect(hostEnv({ test: true }, '/prog', env)[key]).toBeUndefined();
+  });
+});
+
+describe('folders on Windows', () => {
+  const home = 'C:\\Users\\Zoé Tremblay';
+  const env = { APPDATA: 'C:\\Users\\Zoé Tremblay\\AppData\\Roaming', LOCALAPPDATA: 'D:\\Local\\Zoé' };
+
+  it('keeps the store in the roaming folder and the browser profile in the local one', () => {
+    expect(defaultDataDir('win32', env, home)).toBe('C:\\Users\\Zoé Tremblay\\AppData\\Roaming\\Stickora');
+    expect(defaultProfileDir('win32', env, home)).toBe('D:\\Local\\Zoé\\Stickora\\chromium');
+    expect(formerProfileDir(defaultDataDir('win32', env, home), 'win32')).toBe('C:\\Users\\Zoé Tremblay\\AppData\\Roaming\\Stickora\\chromium');
+  });
+
+  it('reads the variables in any letter case, and falls back on the profile folder', () => {
+    expect(defaultProfileDir('win32', { LocalAppData: 'E:\\L' }, home)).toBe('E:\\L\\Stickora\\chromium');
+    expect(defaultProfileDir('win32', {}, home)).toBe('C:\\Users\\Zoé Tremblay\\AppData\\Local\\Stickora\\chromium');
+  });
+
+  it('leaves the profile beside the store elsewhere', () => {
+    expect(defaultProfileDir('linux', { XDG_CONFIG_HOME: '/h/.config' }, '/h')).toBe('/h/.config/stickora/chromium');
   });
 });

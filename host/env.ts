@@ -9,8 +9,10 @@ import type { ServiceConfig } from './platform/index.js';
 export interface HostEnv {
   /** Folder holding the interface page, icon, blank page, manual and configuration. */
   readonly programDir: string;
-  /** Per-user application data: the store, Chromium's profile, the instance socket. */
+  /** Per-user application data: the store, the instance socket, backups. */
   readonly dataDir: string;
+  /** The window's Chromium profile and caches: machine-local, never part of a roaming profile. */
+  readonly profileDir: string;
   /** Parent of the temporary update folder. */
   readonly tempRoot: string;
   readonly headless: boolean;
@@ -49,9 +51,31 @@ export function defaultProgramDir(): string {
 }
 
 export function defaultDataDir(platform = process.platform, env = process.env, home = os.homedir()): string {
-  if (platform === 'win32') return path.join(env.APPDATA || path.join(home, 'AppData', 'Roaming'), 'Stickora');
+  if (platform === 'win32') return path.win32.join(winEnv(env, 'APPDATA') || path.win32.join(home, 'AppData', 'Roaming'), 'Stickora');
   if (platform === 'darwin') return path.join(home, 'Library', 'Application Support', 'Stickora');
   return path.join(env.XDG_CONFIG_HOME || path.join(home, '.config'), 'stickora');
+}
+
+/**
+ * The window's browser profile. On Windows it holds caches that have no
+ * business in the roaming part of the user's profile (copied at every
+ * logon on networks with roaming profiles): %LOCALAPPDATA%, while the store
+ * stays in %APPDATA%. Elsewhere it stays beside the store, where it always was.
+ */
+export function defaultProfileDir(platform = process.platform, env = process.env, home = os.homedir()): string {
+  if (platform === 'win32') return path.win32.join(winEnv(env, 'LOCALAPPDATA') || path.win32.join(home, 'AppData', 'Local'), 'Stickora', 'chromium');
+  return path.join(defaultDataDir(platform, env, home), 'chromium');
+}
+
+/** Where earlier versions kept the window's profile: beside the store. */
+export function formerProfileDir(dataDir: string, platform = process.platform): string {
+  return (platform === 'win32' ? path.win32 : path).join(dataDir, 'chromium');
+}
+
+/** A Windows environment variable, whatever the letter case of its name (as Windows reads them). */
+export function winEnv(env: NodeJS.ProcessEnv, name: string): string | undefined {
+  const key = Object.keys(env).find((k) => k.toUpperCase() === name.toUpperCase());
+  return key ? env[key] || undefined : undefined;
 }
 
 /** Where the predecessor prototype kept its data: beside this application's, under its own name. */
@@ -63,12 +87,21 @@ export function defaultProtoDir(platform = process.platform, env = process.env, 
 }
 
 export function hostEnv(config: ServiceConfig, programDir: string, env: NodeJS.ProcessEnv = process.env): HostEnv {
-  const base: HostEnv = { programDir, dataDir: defaultDataDir(), tempRoot: os.tmpdir(), headless: false, protoDir: defaultProtoDir() };
+  const base: HostEnv = {
+    programDir,
+    dataDir: defaultDataDir(),
+    profileDir: defaultProfileDir(),
+    tempRoot: os.tmpdir(),
+    headless: false,
+    protoDir: defaultProtoDir(),
+  };
   if (config.test !== true) return base;
   const port = Number(env.STICKORA_CDP_PORT);
   return {
     ...base,
     dataDir: env.STICKORA_DATA_DIR || base.dataDir,
+    // A test's fresh data folder holds its own fresh profile.
+    profileDir: env.STICKORA_DATA_DIR ? formerProfileDir(env.STICKORA_DATA_DIR) : base.profileDir,
     tempRoot: env.STICKORA_TEMP_DIR || base.tempRoot,
     headless: env.STICKORA_HEADLESS === '1',
     cdpPort: Number.isInteger(port) && port > 0 && port < 65536 ? port : undefined,

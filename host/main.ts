@@ -4,10 +4,11 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
 import { findChromium, readConfig, readManifest, setNoticeLog, tellUser } from './platform/index.js';
-import { defaultProgramDir, hostEnv } from './env.js';
+import { defaultProgramDir, formerProfileDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
 import { makeOpener } from './opener.js';
+import { moveFormerProfile } from './profile.js';
 import { makeQuit } from './quit.js';
 import { openStore } from './store.js';
 import { cleanUpdateTemp, makeLaunch } from './net/index.js';
@@ -62,6 +63,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void quit(0));
 
   await cleanUpdateTemp(env.dataDir);
+  // Only this process can be using the profile now that it holds the lock.
+  moveFormerProfile(formerProfileDir(env.dataDir), env.profileDir);
 
   const executablePath = env.chromium ?? findChromium();
   if (!executablePath) {
@@ -72,7 +75,7 @@ async function main(): Promise<void> {
   win = await openWindow({
     executablePath,
     programDir,
-    dataDir: env.dataDir,
+    profileDir: env.profileDir,
     headless: env.headless,
     cdpPort: env.cdpPort,
     saveDir: env.saveDir,

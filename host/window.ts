@@ -25,7 +25,8 @@ export interface AppWindow {
 export interface WindowOptions {
   readonly executablePath: string;
   readonly programDir: string;
-  readonly dataDir: string;
+  /** The browser profile (created when missing). */
+  readonly profileDir: string;
   readonly headless: boolean;
   readonly cdpPort?: number;
   /** Test builds only: files offered for saving go straight into this folder, with no dialog. */
@@ -86,7 +87,7 @@ async function guardNavigation(session: CDPSession, opener: Opener, ui: string):
 }
 
 export async function openWindow(o: WindowOptions): Promise<AppWindow> {
-  const userDataDir = path.join(o.dataDir, 'chromium');
+  const userDataDir = o.profileDir;
   mkdirSync(userDataDir, { recursive: true });
   seedProfile(userDataDir);
   // We hold the single-instance lock: a browser still on this profile was left by a host that died.
