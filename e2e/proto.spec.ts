@@ -1,6 +1,6 @@
 // The one-time import of the predecessor prototype's data against the real
 // application: the predecessor's store is a profile written by a real Chromium.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, expect, test } from '@playwright/test';
@@ -78,6 +78,36 @@ test('a predecessor profile is merged once, after its backup, and keeps the wiza
     expect(doc.templates).toHaveLength(3);
     expect(doc.db.rows).toHaveLength(4);
     expect(readdirSync(path.join(dataDir, 'sauvegardes'))).toHaveLength(1);
+  } finally {
+    await again.stop();
+  }
+});
+
+test('a host that died between saving the merge and writing its marker merges nothing twice at the next start', async () => {
+  const protoDir = await predecessor();
+  const env = { STICKORA_PROTO_DIR: protoDir, LANG: 'en_CA.UTF-8' };
+  const app = await startApp({ env });
+  const { dataDir } = app;
+  let names: string[];
+  try {
+    await expect(app.page.getByTestId('msg')).toContainText('Avery prototype data imported');
+    names = (await storedDoc(app)).doc.templates.map((t: { name: string }) => t.name);
+    expect(names).toHaveLength(3);
+  } finally {
+    await app.stop();
+  }
+  // What such a death leaves: the merged document stored, no marker.
+  rmSync(path.join(dataDir, 'import-prototype.json'));
+  const again = await startApp({ dataDir, env });
+  try {
+    await expect.poll(() => existsSync(path.join(dataDir, 'import-prototype.json')), { timeout: 15_000 }).toBe(true);
+    const { doc } = await storedDoc(again);
+    expect(doc.templates.map((t: { name: string }) => t.name)).toEqual(names);
+    expect(doc.db.rows).toHaveLength(4);
+    expect(readdirSync(path.join(dataDir, 'sauvegardes'))).toHaveLength(1);
+    const marker = JSON.parse(readFileSync(path.join(dataDir, 'import-prototype.json'), 'utf8'));
+    expect(marker.bilan).toMatchObject({ produits: 0, modeles: 0, champs: 0 });
+    await expect(again.page.getByTestId('msg')).not.toContainText('Avery prototype data imported');
   } finally {
     await again.stop();
   }

@@ -102,6 +102,21 @@ describe('backups and the marker', () => {
     expect(await p.backupWrite('other', '')).toEqual({ status: 'fail' });
   });
 
+  it('an import backup of the same predecessor data is taken once: an import run again after a crash keeps the first', async () => {
+    let t = at.getTime();
+    const d = deps({ now: () => new Date((t += 2000)) });
+    const p = makeProto(d);
+    const backup = (actuel: string, prototype: string | null, keys = {}) => JSON.stringify({ sauvegarde: 'x', quand: 'q', actuel, prototype, reglages_feuilles: keys }, null, 1);
+    const first = await p.backupWrite('avant-import-prototype', backup('before', '{"P":1}'));
+    expect(await p.backupWrite('avant-import-prototype', backup('after the merge', '{"P":1}'))).toEqual(first);
+    // Other predecessor data, or other sheet settings, is a backup of its own.
+    const other = await p.backupWrite('avant-import-prototype', backup('after the merge', '{"P":2}'));
+    const keys = await p.backupWrite('avant-import-prototype', backup('after the merge', '{"P":1}', { stickora_sheet: '5160' }));
+    expect(new Set([first, other, keys].map((r) => (r as { path: string }).path)).size).toBe(3);
+    expect(readdirSync(path.join(d.dataDir, 'sauvegardes'))).toHaveLength(3);
+    expect(JSON.parse(readFileSync((first as { path: string }).path, 'utf8')).actuel).toBe('before');
+  });
+
   it('a backup folder that cannot be made fails', async () => {
     const dataDir = tmp('data');
     writeFileSync(path.join(dataDir, 'sauvegardes'), 'a file in the way');
@@ -114,6 +129,7 @@ describe('backups and the marker', () => {
     expect(await p.protoDone({ produits: 2 })).toEqual({ status: 'ok' });
     expect(JSON.parse(readFileSync(path.join(d.dataDir, MARKER_FILE), 'utf8'))).toEqual({ le: at.toISOString(), version: '1.5.1', bilan: { produits: 2 } });
     expect(await p.protoData()).toEqual({ status: 'done' });
+    expect(readdirSync(d.dataDir).filter((f) => f.includes('.tmp'))).toEqual([]);
   });
 });
 

@@ -4,7 +4,7 @@
 // on a copy of that folder, so the predecessor's own files are never opened
 // for writing, and a store locked by a running predecessor reads as an error.
 import { existsSync, realpathSync, statSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, open, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -88,6 +88,35 @@ async function readLocalStorage(localStorageDir: string, executablePath: string,
   }
 }
 
+/**
+ * An import backup of the same predecessor data already in `dir` (same
+ * name, same `prototype` and `reglages_feuilles`): an import that stopped
+ * before its marker was written runs again at the next start, and the
+ * backup that matters is the first one, taken before any of that data came
+ * in. Null when there is none, or the text is no import backup.
+ */
+async function earlierBackup(dir: string, file: string, text: string): Promise<string | null> {
+  const base = file.replace(/-\d{4}(-\d\d){5}\.json$/, '');
+  let mine: { prototype?: unknown; reglages_feuilles?: unknown };
+  try {
+    mine = JSON.parse(text) as typeof mine;
+  } catch {
+    return null;
+  }
+  if (!mine || typeof mine !== 'object' || !('prototype' in mine)) return null;
+  const same = (b: typeof mine) => JSON.stringify([b.prototype, b.reglages_feuilles ?? {}]) === JSON.stringify([mine.prototype, mine.reglages_feuilles ?? {}]);
+  for (const name of (await readdir(dir)).sort()) {
+    if (!name.startsWith(`${base}-`) || name.replace(/-\d{4}(-\d\d){5}\.json$/, '') !== base) continue;
+    try {
+      const theirs = JSON.parse(await readFile(path.join(dir, name), 'utf8')) as typeof mine;
+      if (theirs && typeof theirs === 'object' && same(theirs)) return path.join(dir, name);
+    } catch {
+      // Not one of ours, or torn: a new backup is written.
+    }
+  }
+  return null;
+}
+
 export function makeProto(d: ProtoDeps) {
   const now = d.now ?? (() => new Date());
   const marker = path.join(d.dataDir, MARKER_FILE);
@@ -115,6 +144,8 @@ export function makeProto(d: ProtoDeps) {
       const dir = path.join(d.dataDir, BACKUP_FOLDER);
       await mkdir(dir, { recursive: true });
       const file = path.join(dir, backupName(name, now()));
+      const earlier = await earlierBackup(dir, path.basename(file), String(text));
+      if (earlier) return { status: 'ok', path: earlier };
       // "wx": a file of that name is never overwritten.
       const fh = await open(file, 'wx');
       try {
@@ -133,7 +164,16 @@ export function makeProto(d: ProtoDeps) {
     try {
       await mkdir(d.dataDir, { recursive: true });
       const text = JSON.stringify({ le: now().toISOString(), version: d.version, bilan: report ?? null }, null, 1);
-      await writeFile(marker, text);
+      // Whole or not at all: written beside, flushed, then renamed into place.
+      const tmp = `${marker}.tmp-${process.pid}`;
+      const fh = await open(tmp, 'w');
+      try {
+        await fh.writeFile(text);
+        await fh.sync();
+      } finally {
+        await fh.close();
+      }
+      await rename(tmp, marker);
       return { status: 'ok' };
     } catch {
       return { status: 'fail' };

@@ -2,7 +2,7 @@
 // and templates are only ever added, never changed or removed, and nothing is
 // added twice.
 import { tr } from '../i18n/index.js';
-import { addTpl, canonV, dbMerge, demoSig, DOC, isRecord, rowSig, type Document, type NewTemplate } from '../model/index.js';
+import { addTpl, canonV, cleanTemplate, dbMerge, demoSig, DOC, isRecord, rowSig, type Document, type NewTemplate } from '../model/index.js';
 import { uid } from '../platform/index.js';
 import type { PrxReport } from './prx-report.js';
 
@@ -28,9 +28,29 @@ function canonical(v: unknown): unknown {
   return out;
 }
 
-/** A template's signature: its name (lower-cased, trimmed), format, size and elements without ids. */
-export function tplSig(t: Record<string, unknown>): string {
-  return JSON.stringify([String(t.name ?? '').trim().toLowerCase(), t.fmt, t.w, t.h, canonical(t.elements)]);
+/**
+ * A name as templates are told apart: lower-cased and trimmed, without the
+ * suffixes this merge appends to a name already taken, so that a template
+ * added as "Modèle 0 (prototype)" is found again by the predecessor's
+ * "Modèle 0".
+ */
+function nameKey(name: unknown): string {
+  const suffix = tr('prx_suffix').trim().toLowerCase();
+  let n = String(name ?? '').trim().toLowerCase();
+  while (suffix && n.endsWith(suffix) && n.length > suffix.length) n = n.slice(0, -suffix.length).trim();
+  return n;
+}
+
+/**
+ * A template's signature: its name, format, size and elements without ids,
+ * taken in the form loading gives a stored template, so that a template this
+ * merge stored at an earlier start (and loading has normalised since) is
+ * still recognised. Null when the entry is not a template.
+ */
+export function tplSig(t: unknown): string | null {
+  const c = cleanTemplate(t);
+  if (!c) return null;
+  return JSON.stringify([nameKey(c.name), c.fmt, c.w, c.h, canonical(c.elements)]);
 }
 
 /** Re-keys a selection or quantity map through the product id map; unmapped entries go. */
@@ -85,7 +105,7 @@ export function prxMerge(P: unknown): PrxReport | null {
   }
 
   // Templates.
-  const sigs = new Set(DOC.templates.map((t) => tplSig(t as unknown as Record<string, unknown>)));
+  const sigs = new Set(DOC.templates.map((t) => tplSig(t)));
   const names = new Set(DOC.templates.map((t) => String(t.name).trim().toLowerCase()));
   const tids = new Set(DOC.templates.map((t) => t.id));
   for (const raw of P.templates) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setLang, tr } from '../i18n/index.js';
-import { addTpl, DOC, emptyDoc, makeDemo, resetRunState, setDoc, txtEl, type Document } from '../model/index.js';
+import { addTpl, cleanTemplate, DOC, emptyDoc, makeDemo, resetRunState, setDoc, txtEl, type Document } from '../model/index.js';
 import { storeGet, storeInit } from '../platform/index.js';
 import { linkHelp } from './links.js';
 import { PRX } from './prx-report.js';
@@ -113,6 +113,30 @@ describe('protoImport', () => {
     current();
     await protoImport();
     expect(calls.marker).toEqual([{ champs: 0, produits: 0, modeles: 0, doublons: 0, demo: true, reglages: 0 }]);
+  });
+
+  it.each(['en', 'fr'] as const)('merges nothing more when it runs again on what it stored, loaded again since (%s)', async (lang) => {
+    setLang(lang);
+    // Elements as the predecessor stored them: only the members it knew, which loading completes.
+    const bare = (id: string, text: string) => [{ id, type: 'text', x: 0.1, y: 0.1, w: 3, h: 0.5, text }];
+    const P = {
+      templates: [
+        { id: 'T1', name: 'Shelf', fmt: '30252', w: 3.5, h: 1.125, elements: bare('e7', '{Name} {Price}') },
+        { id: 'p2', name: 'Bin', fmt: '30252', w: 3.5, h: 1.125, elements: bare('e8', '{Name}') },
+      ],
+      db: { fields: ['name', 'Aisle'], rows: [{ id: 'p1', v: { name: 'Hose', Aisle: '7' }, qty: 2 }] },
+    };
+    const calls = await host(JSON.stringify(P));
+    current();
+    await protoImport();
+    expect(DOC.templates.map((t) => t.name)).toEqual(['Shelf', `Shelf${tr('prx_suffix')}`, 'Bin']);
+    // The host died before the marker: the next start loads what was saved and imports again.
+    const saved = JSON.parse(JSON.stringify(DOC)) as Document;
+    setDoc({ ...saved, templates: saved.templates.map((t) => cleanTemplate(t)!) as Document['templates'] });
+    const before = JSON.stringify(DOC);
+    await protoImport();
+    expect(JSON.stringify(DOC)).toBe(before);
+    expect(calls.marker[1]).toEqual({ champs: 0, produits: 0, modeles: 0, doublons: 3, demo: false, reglages: 0 });
   });
 
   it('merges nothing and writes no marker when the backup cannot be written', async () => {
