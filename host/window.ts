@@ -87,6 +87,8 @@ async function guardNavigation(session: CDPSession, opener: Opener, ui: string):
 }
 
 export async function openWindow(o: WindowOptions): Promise<AppWindow> {
+  // Asked while the browser starts: on Windows it takes a PowerShell process.
+  const lang = systemLang().catch(() => null);
   const userDataDir = o.profileDir;
   mkdirSync(userDataDir, { recursive: true });
   seedProfile(userDataDir);
@@ -134,7 +136,7 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
     if (typeof url === 'string' && isExternal(url)) o.opener(url);
     return null;
   });
-  await page.evaluateOnNewDocument(pageScript(o.ops, ui, systemLang()));
+  await page.evaluateOnNewDocument(pageScript(o.ops, ui, await lang));
   const pageSession = await page.createCDPSession();
   const settle = async () => {
     for (;;) {
