@@ -43,3 +43,20 @@ test('export the sample template, import the file back: a second template named 
   expect((await page.locator('#tplSel option:checked').textContent())!.replace(suffix, '')).toBe(name);
   await expect(page.locator('#msg')).toHaveText(/^(Modèle importé : |Template imported: )/);
 });
+
+test('a template file whose sizes and name are beyond bounds is refused with the first reason, and the store is unchanged', async () => {
+  const { page } = app;
+  await page.locator('[data-tab="design"]').click();
+  const stored = () => page.evaluate(async () => (await globalThis.stickoraHost!.storeAll!()).values.tq_studio_v1);
+  const before = await stored();
+  const count = await page.locator('#tplSel option').count();
+  const hostile = { template: { name: 'n'.repeat(1_000_000), fmt: 'custom', w: 1e308, h: 5e-324, elements: [] } };
+  const choosing = page.waitForEvent('filechooser');
+  await page.locator('#tplImpBtn').click();
+  await (await choosing).setFiles({ name: 'hostile.json', mimeType: 'application/json', buffer: Buffer.from(JSON.stringify(hostile)) });
+  await expect(page.locator('#msg')).toHaveText(
+    /^(Échec de l’importation : name trop long : 1000000 caractères \(au plus 200\)|Import failed: name too long: 1000000 characters \(at most 200\))$/,
+  );
+  await expect(page.locator('#tplSel option')).toHaveCount(count);
+  expect(await stored()).toBe(before);
+});

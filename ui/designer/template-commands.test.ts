@@ -129,13 +129,17 @@ describe('sizes', () => {
     expect([tpl().w, tpl().h, saves.n]).toEqual([2, 2, n]);
   });
 
-  it('setSize refuses sizes that are not above 0', () => {
+  it('setSize refuses sides outside 0.1 … 40 in and takes the bounds themselves', () => {
     setLang('en');
     makeDoc([{ w: 2, h: 1 }]);
-    expect(setSize(0, 1)).toBe(false);
-    expect(setSize(NaN, 1)).toBe(false);
+    for (const [w, h] of [[0, 1], [NaN, 1], [0.099, 1], [1, 0.099], [40.001, 1], [1, 40.001], [1e308, 1], [5e-324, 1]]) {
+      expect(setSize(w, h), `${w} × ${h}`).toBe(false);
+    }
     expect(msgText()).toBe('Invalid dimensions');
     expect([tpl().w, saves.n]).toEqual([2, 0]);
+    expect(setSize(0.1, 40)).toBe(true);
+    expect([tpl().w, tpl().h]).toEqual([0.1, 40]);
+    expect(setSize(40, 0.1)).toBe(true);
   });
 
   describe('cwApply', () => {

@@ -1,7 +1,7 @@
 // Template management: choosing, creating, copying, renaming and deleting
 // templates, and their size. Every command saves at once and refreshes all views.
 import { fromU, msg, setUnit, tr, UNIT, type Unit } from '../i18n/index.js';
-import { addTpl, dbMerge, doc, FORMATS, fmtOf, save, tpl, txtEl, type Template } from '../model/index.js';
+import { addTpl, dbMerge, doc, FORMATS, fmtOf, labelSizeOk, save, tpl, txtEl, type Template } from '../model/index.js';
 import { uid } from '../platform/index.js';
 import { copyName } from './copy-name.js';
 import { askConfirm, askText } from './dialogs.js';
@@ -87,9 +87,9 @@ export function delTpl(): void {
   );
 }
 
-/** Gives the current template a new size in inches, stretching its elements. */
+/** Gives the current template a new size in inches, stretching its elements; sides outside LABEL_MIN_IN … LABEL_MAX_IN are refused. */
 export function setSize(w: number, h: number): boolean {
-  if (!(w > 0 && h > 0) || !Number.isFinite(w) || !Number.isFinite(h)) {
+  if (!labelSizeOk(w, h)) {
     msg(tr('bad_dims'), true);
     return false;
   }

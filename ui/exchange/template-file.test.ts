@@ -152,6 +152,82 @@ describe('importJsonFile', () => {
   });
 });
 
+describe('bounds of a template file', () => {
+  const base = () => ({ name: 'B', fmt: 'custom', w: 2, h: 1, elements: [txtEl({ text: 'x' })] as unknown as Record<string, unknown>[], fields: ['Nom'] });
+  type Rec = ReturnType<typeof base> & Record<string, unknown>;
+  const range = (k: string, v: string, a: string, b: string) => `Import failed: ${k} out of range: ${v} (allowed: ${a} to ${b})`;
+  const NOT_TPL = 'Import failed: this file is not a valid template';
+  const sizeCases = (k: 'w' | 'h'): Array<[string, (t: Rec) => void, string | null]> => [
+    [`${k} missing`, (t) => delete (t as Partial<Rec>)[k], NOT_TPL],
+    [`${k} 0`, (t) => (t[k] = 0), NOT_TPL],
+    [`${k} negative`, (t) => (t[k] = -2), NOT_TPL],
+    [`${k} as text`, (t) => ((t as Record<string, unknown>)[k] = '2'), NOT_TPL],
+    [`${k} 5e-324`, (t) => (t[k] = 5e-324), range(k, '5e-324', '0.1 in', '40 in')],
+    [`${k} just under 0.1 in`, (t) => (t[k] = 0.0999), range(k, '0.0999', '0.1 in', '40 in')],
+    [`${k} 0.1 in`, (t) => (t[k] = 0.1), null],
+    [`${k} 40 in`, (t) => (t[k] = 40), null],
+    [`${k} just over 40 in`, (t) => (t[k] = 40.0001), range(k, '40.0001', '0.1 in', '40 in')],
+    [`${k} 1e308`, (t) => (t[k] = 1e308), range(k, '1e+308', '0.1 in', '40 in')],
+  ];
+  const deep = (n: number): unknown => {
+    let v: unknown = [];
+    for (let i = 0; i < n; i++) v = [v];
+    return v;
+  };
+  const cases: Array<[string, (t: Rec) => void, string | null]> = [
+    ...sizeCases('w'),
+    ...sizeCases('h'),
+    ['a name of 1,000,000 characters', (t) => (t.name = 'n'.repeat(1_000_000)), 'Import failed: name too long: 1000000 characters (at most 200)'],
+    ['a name of 200 characters', (t) => (t.name = 'n'.repeat(200)), null],
+    ['a font size of 1e308', (t) => (t.elements[0].size = 1e308), range('elements[0].size', '1e+308', '1 pt', '300 pt')],
+    ['a font size of 300 pt', (t) => (t.elements[0].size = 300), null],
+    ['an element at x −1e308', (t) => (t.elements[0].x = -1e308), range('elements[0].x', '-1e+308', '-40 in', '40 in')],
+    ['an element 41 in high', (t) => (t.elements[0].h = 41), range('elements[0].h', '41', '0 in', '40 in')],
+    ['a line 100 pt thick', (t) => t.elements.push({ id: 'l', type: 'line', x: 0, y: 0, w: 1, h: 0.1, dir: 'h', stroke: 100 }), range('elements[1].stroke', '100', '0 pt', '72 pt')],
+    ['a text of 10,001 characters', (t) => (t.elements[0].text = 'x'.repeat(10_001)), 'Import failed: elements[0].text too long: 10001 characters (at most 10000)'],
+    ['a text of 10,000 characters', (t) => (t.elements[0].text = 'x'.repeat(10_000)), null],
+    ['1001 elements', (t) => (t.elements = Array.from({ length: 1001 }, () => ({ ...txtEl({ text: 'x' }) }))), 'Import failed: elements: too many entries (at most 1000)'],
+    ['1001 fields', (t) => (t.fields = Array.from({ length: 1001 }, (_x, i) => `F${i}`)), 'Import failed: fields: too many entries (at most 1000)'],
+    ['a field name of 201 characters', (t) => (t.fields = ['f'.repeat(201)]), 'Import failed: fields[0] too long: 201 characters (at most 200)'],
+    ['an element carrying a 20,000-deep array', (t) => (t.elements[0].extra = deep(20_000)), 'Import failed: elements[0].extra[0][0][0][0]: nested too deep (at most 4 levels)'],
+    ['a member of its own holding 1e308', (t) => (t.later = { n: 1e308 }), range('later.n', '1e+308', '-1000000000', '1000000000')],
+    ['a member of its own, small and shallow', (t) => (t.later = { n: 2, list: [[1]] }), null],
+  ];
+
+  it.each(cases)('%s', async (_what, change, refusal) => {
+    makeDoc([{ name: 'A' }], ['Nom']);
+    const saves = await keepSaves();
+    const before = JSON.stringify(doc());
+    const rec = base() as Rec;
+    change(rec);
+    await importJsonFile(file(JSON.stringify({ prixFmt: 2, template: rec })));
+    if (refusal === null) {
+      expect(msgText()).toMatch(/^Template imported: /);
+      expect(doc().templates).toHaveLength(2);
+      expect(doc().templates[1]).toMatchObject({ w: rec.w, h: rec.h, name: rec.name });
+      return;
+    }
+    expect(msgText()).toBe(refusal);
+    expect(JSON.stringify(doc())).toBe(before);
+    expect(saves.n).toBe(0);
+  });
+
+  it('says the bounds in French too', async () => {
+    setLang('fr');
+    makeDoc([{ name: 'A' }]);
+    await importJsonFile(file(JSON.stringify({ template: { ...base(), h: 1e308 } })));
+    expect(msgText()).toBe('Échec de l’importation : h hors limites : 1e+308 (permis : de 0,1 po à 40 po)');
+  });
+
+  it('refuses a file larger than the store holds before reading it', async () => {
+    makeDoc([{ name: 'A' }]);
+    const before = JSON.stringify(doc());
+    await importJsonFile(new File([new Uint8Array(32 * 1024 * 1024 + 1)], 'big.json'));
+    expect(msgText()).toBe('Import failed: file larger than 32 MB');
+    expect(JSON.stringify(doc())).toBe(before);
+  });
+});
+
 describe('recognising a template file', () => {
   it.each([
     ['{"a":1}', 'x.label', 'json'],

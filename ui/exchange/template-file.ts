@@ -6,6 +6,7 @@ import { addTpl, cleanElement, dbMerge, doc, isRecord, safe, tpl, usedFields, ty
 import { download, sniffTpl, uid } from '../platform/index.js';
 import { failReason, importFail } from './fail.js';
 import { LINKS } from './links.js';
+import { checkTplBounds, TPL_MAX_BYTES } from './template-bounds.js';
 
 /** Written for information; never examined on import. */
 export const TPL_APP = 'etiquettes-norvane';
@@ -30,14 +31,16 @@ export function exportJson(): void {
 
 /**
  * The template of a parsed file, ready to add: the price-format upgrade of
- * older files, then checked (a record with elements and a size above 0), new
- * ids, its own field list as texts, no selections. Fails with `not_tpl`.
+ * older files, then checked (a record with elements and a size above 0, and
+ * every member within its bounds), new ids, its own field list as texts, no
+ * selections. Fails with `not_tpl` or the bound a member passes.
  */
 export function tplFromJson(parsed: unknown, fileName = ''): NewTemplate {
   const t = isRecord(parsed) && 'template' in parsed ? parsed.template : parsed;
   if (!isRecord(t) || !Array.isArray(t.elements)) throw importFail('not_tpl');
   const size = (x: unknown) => typeof x === 'number' && Number.isFinite(x) && x > 0;
   if (!size(t.w) || !size(t.h)) throw importFail('not_tpl');
+  checkTplBounds(t);
   const upgrade = !(isRecord(parsed) && parsed.prixFmt === PRIX_FMT);
   const elements = [];
   for (const e of t.elements) {
@@ -60,6 +63,7 @@ export function tplFromJson(parsed: unknown, fileName = ''): NewTemplate {
 export async function importJsonFile(file: File): Promise<void> {
   let t: NewTemplate;
   try {
+    if (file.size > TPL_MAX_BYTES) throw importFail('tpl_big', { n: TPL_MAX_BYTES / (1024 * 1024) });
     t = tplFromJson(JSON.parse(await file.text()), file.name);
   } catch (err) {
     msg(tr('import_fail', { e: failReason(err) }), true);

@@ -96,6 +96,11 @@ export const EXCHANGE_TEXTS: TextPairs = {
   file_prod_csv: ['etiquettes', 'labels'],
   file_default: ['modele', 'template'],
   not_tpl: ['ce fichier n’est pas un modèle valide', 'this file is not a valid template'],
+  tpl_big: ['fichier de plus de {n} Mo', 'file larger than {n} MB'],
+  tpl_range: ['{k} hors limites : {v} (permis : de {a} à {b})', '{k} out of range: {v} (allowed: {a} to {b})'],
+  tpl_long: ['{k} trop long : {n} caractères (au plus {m})', '{k} too long: {n} characters (at most {m})'],
+  tpl_many: ['{k} : trop d’entrées (au plus {m})', '{k}: too many entries (at most {m})'],
+  tpl_deep: ['{k} : imbrication trop profonde (au plus {m} niveaux)', '{k}: nested too deep (at most {m} levels)'],
   imported_suffix: [' (importé)', ' (imported)'],
   tpl_imported: ['Modèle importé : {n}', 'Template imported: {n}'],
 };
