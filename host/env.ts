@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ReleaseChannel } from '../common/index.js';
-import type { ServiceConfig } from './platform/index.js';
+import { winEnv, type ServiceConfig } from './platform/index.js';
 
 export interface HostEnv {
   /** Folder holding the interface page, icon, blank page, manual and configuration. */
@@ -70,12 +70,6 @@ export function defaultProfileDir(platform = process.platform, env = process.env
 /** Where earlier versions kept the window's profile: beside the store. */
 export function formerProfileDir(dataDir: string, platform = process.platform): string {
   return (platform === 'win32' ? path.win32 : path).join(dataDir, 'chromium');
-}
-
-/** A Windows environment variable, whatever the letter case of its name (as Windows reads them). */
-export function winEnv(env: NodeJS.ProcessEnv, name: string): string | undefined {
-  const key = Object.keys(env).find((k) => k.toUpperCase() === name.toUpperCase());
-  return key ? env[key] || undefined : undefined;
 }
 
 /** Where the predecessor prototype kept its data: beside this application's, under its own name. */

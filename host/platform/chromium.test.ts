@@ -2,7 +2,7 @@ import { chmodSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:f
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { renderingBrowsers } from './chromium.js';
+import { findChromium, renderingBrowsers, windowsBrowsers } from './chromium.js';
 
 const root = mkdtempSync(path.join(os.tmpdir(), 'stickora-chromium-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -33,5 +33,35 @@ describe('the browsers that render PDFs', () => {
 
   it('are none when there is no browser', () => {
     expect(renderingBrowsers(null)).toEqual([]);
+  });
+});
+
+describe('finding a browser on Windows', () => {
+  // Windows on drive D:, as some shop PCs are set up.
+  const env = {
+    ProgramFiles: 'D:\\Program Files',
+    'ProgramFiles(x86)': 'D:\\Program Files (x86)',
+    LOCALAPPDATA: 'D:\\Users\\Zoé\\AppData\\Local',
+    Path: 'D:\\Windows\\system32;E:\\Outils',
+  };
+  const only = (...files: string[]) => (f: string) => files.includes(f);
+
+  it.each<[string, string[], string]>([
+    ['Edge where it installs, in the 32-bit Program Files', ['D:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe'], 'D:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe'],
+    ['Chrome installed for this user only', ['D:\\Users\\Zoé\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe'], 'D:\\Users\\Zoé\\AppData\\Local\\Google\\Chrome\\Application\\chrome.exe'],
+    ['32-bit Chrome', ['D:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe'], 'D:\\Program Files (x86)\\Google\\Chrome\\Application\\chrome.exe'],
+    [
+      'Edge before Chrome',
+      ['D:\\Program Files\\Google\\Chrome\\Application\\chrome.exe', 'D:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe'],
+      'D:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
+    ],
+    ['a browser on the Path first', ['E:\\Outils\\chromium.exe', 'D:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe'], 'E:\\Outils\\chromium.exe'],
+  ])('%s', (_what, installed, expected) => {
+    expect(findChromium(env, 'win32', only(...installed))).toBe(expected);
+  });
+
+  it('looks nowhere the system does not name', () => {
+    expect(windowsBrowsers(env).every((f) => f.startsWith('D:\\'))).toBe(true);
+    expect(findChromium(env, 'win32', only('C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe'))).toBeNull();
   });
 });

@@ -2,6 +2,7 @@
 // command line of the application window.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { winEnv } from './win-env.js';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'msedge'];
 
@@ -12,12 +13,21 @@ const KNOWN: Record<string, string[]> = {
     '/Applications/Google Chrome.app/Contents/MacOS/Google Chrome',
     '/Applications/Microsoft Edge.app/Contents/MacOS/Microsoft Edge',
   ],
-  win32: [
-    'C:\\Program Files (x86)\\Microsoft\\Edge\\Application\\msedge.exe',
-    'C:\\Program Files\\Microsoft\\Edge\\Application\\msedge.exe',
-    'C:\\Program Files\\Google\\Chrome\\Application\\chrome.exe',
-  ],
 };
+
+/** Under each install root, in order of preference: Edge (on every Windows), then Chrome, then Chromium. */
+const WIN_APPS = ['Microsoft\\Edge\\Application\\msedge.exe', 'Google\\Chrome\\Application\\chrome.exe', 'Chromium\\Application\\chrome.exe'];
+
+/**
+ * Where Windows browsers install: machine-wide in Program Files (Edge in the
+ * 32-bit one) and per user in %LOCALAPPDATA% (Chrome installed without
+ * administrator rights), on whatever drive the system says.
+ */
+export function windowsBrowsers(env: NodeJS.ProcessEnv): string[] {
+  const roots = [winEnv(env, 'ProgramFiles(x86)'), winEnv(env, 'ProgramFiles'), winEnv(env, 'ProgramW6432'), winEnv(env, 'LOCALAPPDATA')];
+  const found = WIN_APPS.flatMap((app) => roots.filter((r): r is string => !!r).map((r) => path.win32.join(r, app)));
+  return [...new Set(found)];
+}
 
 function executable(file: string): boolean {
   try {
@@ -28,12 +38,15 @@ function executable(file: string): boolean {
   }
 }
 
-export function findChromium(env: NodeJS.ProcessEnv = process.env, platform = process.platform): string | null {
-  const exts = platform === 'win32' ? ['.exe'] : [''];
-  for (const dir of (env.PATH || '').split(path.delimiter).filter(Boolean)) {
-    for (const name of NAMES) for (const ext of exts) if (executable(path.join(dir, name + ext))) return path.join(dir, name + ext);
+export function findChromium(env: NodeJS.ProcessEnv = process.env, platform = process.platform, isExe: (file: string) => boolean = executable): string | null {
+  const win = platform === 'win32';
+  const p = win ? path.win32 : path.posix;
+  const exts = win ? ['.exe'] : [''];
+  const dirs = ((win ? winEnv(env, 'PATH') : env.PATH) || '').split(p.delimiter).filter(Boolean);
+  for (const dir of dirs) {
+    for (const name of NAMES) for (const ext of exts) if (isExe(p.join(dir, name + ext))) return p.join(dir, name + ext);
   }
-  return (KNOWN[platform] || []).find(executable) ?? null;
+  return (win ? windowsBrowsers(env) : KNOWN[platform] || []).find(isExe) ?? null;
 }
 
 const SHELL_NAMES = ['chromium-headless-shell', 'chrome-headless-shell'];

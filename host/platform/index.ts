@@ -5,3 +5,4 @@ export { CONFIG_FILE, channelOf, parseConfig, readConfig, readManifest, type Man
 export { setNoticeLog, tellUser } from './notice.js';
 export { jsonObjectOf, POWERSHELL, powershellArgs, psAnswer, PS_PROLOGUE, runPowerShell, type PsOptions } from './powershell.js';
 export { BROWSER_END_MS, browsersOn, endLeftoverBrowsers, guardBrowser, type BrowserGuard } from './browser-guard.js';
+export { winEnv } from './win-env.js';
