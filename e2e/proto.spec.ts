@@ -1,6 +1,6 @@
 // The one-time import of the predecessor prototype's data against the real
 // application: the predecessor's store is a profile written by a real Chromium.
-import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { chromium, expect, test } from '@playwright/test';
@@ -108,6 +108,50 @@ test('a host that died between saving the merge and writing its marker merges no
     const marker = JSON.parse(readFileSync(path.join(dataDir, 'import-prototype.json'), 'utf8'));
     expect(marker.bilan).toMatchObject({ produits: 0, modeles: 0, champs: 0 });
     await expect(again.page.getByTestId('msg')).not.toContainText('Avery prototype data imported');
+  } finally {
+    await again.stop();
+  }
+});
+
+test('a predecessor still running is not imported from what its store has on disk; the next start, once it has ended, imports its edits', async () => {
+  const protoDir = await predecessor();
+  // The predecessor running: a browser whose profile is its data folder, holding its store.
+  const run = freshDir('proto-run');
+  symlinkSync(protoDir, path.join(run, 'Default'));
+  const page0 = path.join(run, 'app.html');
+  writeFileSync(page0, '<!doctype html><title>prototype</title>');
+  const running = await chromium.launchPersistentContext(run, { executablePath: findChromium()!, headless: true });
+  const env = { STICKORA_PROTO_DIR: protoDir, LANG: 'en_CA.UTF-8' };
+  let dataDir: string;
+  try {
+    const page = await running.newPage();
+    await page.goto(pathToFileURL(page0).href);
+    // An edit the running predecessor holds.
+    await page.evaluate(() => {
+      const doc = JSON.parse(localStorage.getItem('tq_studio_v1')!);
+      doc.templates.push({ id: 'pt3', name: 'Edited while running', fmt: '30252', w: 3.5, h: 1.125, elements: [] });
+      localStorage.setItem('tq_studio_v1', JSON.stringify(doc));
+    });
+    const app = await startApp({ env });
+    dataDir = app.dataDir;
+    try {
+      await expect(app.page.locator('[data-tab="prod"]')).toHaveAttribute('aria-current', 'page');
+      await app.page.waitForTimeout(3000);
+      const { doc } = await storedDoc(app);
+      expect(doc.templates).toHaveLength(1);
+      expect(existsSync(path.join(dataDir, 'import-prototype.json'))).toBe(false);
+      expect(existsSync(path.join(dataDir, 'sauvegardes'))).toBe(false);
+    } finally {
+      await app.stop();
+    }
+  } finally {
+    await running.close();
+  }
+  const again = await startApp({ dataDir, env });
+  try {
+    await expect(again.page.getByTestId('msg')).toContainText('Avery prototype data imported: 1 product(s) and 3 template(s) added');
+    const { doc } = await storedDoc(again);
+    expect(doc.templates.map((t: { name: string }) => t.name)).toContain('Edited while running');
   } finally {
     await again.stop();
   }

@@ -1,7 +1,7 @@
 // The predecessor's store is a real Chromium profile: the test has Chromium
 // write its localStorage on a file page, as the predecessor did, then reads it.
 import { createHash } from 'node:crypto';
-import { cpSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -73,6 +73,27 @@ describe('protoData', () => {
   ])('answers its status when %s', async (_what, over, status) => {
     expect((await makeProto(deps(over())).protoData()).status).toBe(status);
   });
+
+  it('a folder that gave nothing is not read again until it changes', async () => {
+    // A browser that cannot start, counting its launches.
+    const bin = tmp('bin');
+    const count = path.join(bin, 'count');
+    const exe = path.join(bin, 'browser');
+    writeFileSync(exe, `#!/bin/sh\necho x >> '${count}'\nexit 1\n`, { mode: 0o755 });
+    const launches = () => (existsSync(count) ? readFileSync(count, 'utf8').split('\n').filter(Boolean).length : 0);
+    const dir = path.join(tmp('appdata'), 'Stickora (prototype Avery)');
+    cpSync(protoDir, dir, { recursive: true });
+    const d = deps({ protoDir: dir, chromium: () => exe });
+    expect(await makeProto(d).protoData()).toEqual({ status: 'error' });
+    const tried = launches();
+    expect(tried).toBeGreaterThan(0);
+    expect(await makeProto(d).protoData()).toEqual({ status: 'error' });
+    expect(launches()).toBe(tried);
+    // The predecessor ran again meanwhile: its folder is read again.
+    writeFileSync(path.join(dir, 'Local Storage', 'leveldb', '000099.log'), 'x');
+    expect(await makeProto(d).protoData()).toEqual({ status: 'error' });
+    expect(launches()).toBeGreaterThan(tried);
+  }, 60_000);
 
   it('a store without any of the keys is "none"', async () => {
     const dir = await predecessor({ other: '1' });

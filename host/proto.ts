@@ -10,6 +10,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import type { OkFail, ProtoDataResult } from '../common/index.js';
+import { folderPrint, rememberedReading, rememberReading, storeInUse } from './proto-check.js';
 
 export const MARKER_FILE = 'import-prototype.json';
 export const BACKUP_FOLDER = 'sauvegardes';
@@ -126,13 +127,29 @@ export function makeProto(d: ProtoDeps) {
       if (existsSync(marker)) return { status: 'done' };
       const ls = path.join(d.protoDir, 'Local Storage');
       if (sameFolder(d.protoDir, d.dataDir) || !existsSync(ls) || !statSync(ls).isDirectory()) return { status: 'none' };
+      // The predecessor is running: what is on disk lacks its latest edits. The next start tries again.
+      if (await storeInUse(d.protoDir, ls)) return { status: 'error' };
       const exe = d.chromium();
       if (!exe) return { status: 'error' };
-      const found = await readLocalStorage(ls, exe, d.tempRoot ?? os.tmpdir());
+      // This same folder was read in vain before: the answer is the same, without starting a browser.
+      const print = await folderPrint(ls).catch(() => null);
+      const at = now().getTime();
+      const known = print === null ? null : await rememberedReading(d.dataDir, print, at);
+      if (known) return { status: known };
+      const nothing = async (status: 'none' | 'error'): Promise<ProtoDataResult> => {
+        if (print !== null) await rememberReading(d.dataDir, { print, status, at });
+        return { status };
+      };
+      let found: Record<string, string>;
+      try {
+        found = await readLocalStorage(ls, exe, d.tempRoot ?? os.tmpdir());
+      } catch {
+        return await nothing('error');
+      }
       const tq = found[DOC_KEY] ?? null;
       const keys: Record<string, string> = {};
       for (const k of SHEET_KEYS) if (found[k] !== undefined) keys[k] = found[k];
-      if (tq === null && Object.keys(keys).length === 0) return { status: 'none' };
+      if (tq === null && Object.keys(keys).length === 0) return await nothing('none');
       return { status: 'data', data: { tq, keys } };
     } catch {
       return { status: 'error' };
