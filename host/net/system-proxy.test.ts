@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { envProxy, systemProxy, winProxy } from './system-proxy.js';
+import { psWrites } from '../../testing/powershell.js';
+import type { Run } from '../platform/index.js';
+import { envProxy, systemProxy, WIN_PROXY_PS, winProxy } from './system-proxy.js';
 
 const u = new URL('https://maj.stickora.ca/stable.json');
 
@@ -30,14 +32,34 @@ describe('system proxy', () => {
     expect(winProxy(u, out)).toBe(want);
   });
 
-  it('on Windows asks reg.exe, and a failed query means a direct connection', async () => {
-    const calls: string[][] = [];
-    const ok = await systemProxy(u, 'win32', {}, async (f, a) => {
-      calls.push([f, ...a]);
-      return { ok: true, code: 0, stdout: reg('0x1', 'proxy:8080'), stderr: '', error: '' };
-    });
-    expect(ok).toBe('http://proxy:8080/');
-    expect(calls[0].slice(0, 2)).toEqual(['reg.exe', 'query']);
+  /** Windows as the host sees it: what PowerShell answers, and what reg.exe prints. */
+  const windows = (ps: { ok: boolean; stdout: string }, regOut: string) => {
+    const calls: string[] = [];
+    const run: Run = async (f, _a, o) => {
+      calls.push(f);
+      if (f === 'powershell.exe') {
+        expect(o.env?.STICKORA_URL).toBe(u.href);
+        return { ok: ps.ok, code: ps.ok ? 0 : 1, stdout: ps.stdout, stderr: '', error: '' };
+      }
+      return { ok: true, code: 0, stdout: regOut, stderr: '', error: '' };
+    };
+    return { run, calls };
+  };
+  // Automatic configuration only: no fixed proxy is switched on.
+  const pacOnly = reg('0x0', '') + '    AutoConfigURL    REG_SZ    http://wpad.corp/proxy.pac\r\n';
+
+  it.each<[string, { ok: boolean; stdout: string }, string, string | null]>([
+    ['a proxy chosen by the configuration script', { ok: true, stdout: psWrites({ proxy: 'http://pac-proxy.corp:8080/' }) }, pacOnly, 'http://pac-proxy.corp:8080/'],
+    ['a direct connection by the script or the bypass list', { ok: true, stdout: psWrites({ proxy: '' }) }, reg('0x1', 'proxy:8080'), null],
+    ['no answer from PowerShell: the fixed proxy', { ok: false, stdout: '' }, reg('0x1', 'proxy:8080'), 'http://proxy:8080/'],
+    ['an answer that is no proxy we speak: the fixed proxy', { ok: true, stdout: psWrites({ proxy: 'socks://s:1080/' }) }, reg('0x1', 'proxy:8080'), 'http://proxy:8080/'],
+  ])('on Windows: %s', async (_what, ps, regOut, want) => {
+    expect(await systemProxy(u, 'win32', {}, windows(ps, regOut).run)).toBe(want);
+  });
+
+  it('asks Windows for the address whole, and a failed fixed-settings query means a direct connection', async () => {
+    expect(WIN_PROXY_PS).toContain('GetSystemWebProxy()');
+    expect(WIN_PROXY_PS).toContain('$env:STICKORA_URL');
     const failed = await systemProxy(u, 'win32', {}, async () => ({ ok: false, code: 1, stdout: '', stderr: '', error: '' }));
     expect(failed).toBeNull();
   });

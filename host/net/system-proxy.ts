@@ -1,7 +1,8 @@
 // The system's proxy for an https address. On Windows it is the user's
-// Internet settings (what the system's own network stack uses); elsewhere the
-// usual environment variables. Null means a direct connection.
-import { runFile, type Run } from '../platform/index.js';
+// Internet settings (what the system's own network stack uses), automatic
+// detection and configuration scripts included; elsewhere the usual
+// environment variables. Null means a direct connection.
+import { psAnswer, runFile, runPowerShell, type Run } from '../platform/index.js';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
@@ -61,8 +62,35 @@ export function winProxy(target: URL, regOutput: string): string | null {
 
 const WIN_SETTINGS = 'HKCU\\Software\\Microsoft\\Windows\\CurrentVersion\\Internet Settings';
 
+/**
+ * The proxy Windows itself would take for the address: .NET's system proxy
+ * reads the user's Internet options whole, automatic detection (WPAD) and
+ * the automatic configuration script (PAC) run through WinHTTP included, and
+ * answers the address itself when the connection is direct.
+ */
+export const WIN_PROXY_PS = `$ErrorActionPreference = 'Stop'
+$u = New-Object System.Uri($env:STICKORA_URL)
+$p = [System.Net.WebRequest]::GetSystemWebProxy()
+if ($p.IsBypassed($u)) { Answer @{ proxy = '' }; exit 0 }
+$via = $p.GetProxy($u)
+if ($null -eq $via -or $via.Equals($u)) { Answer @{ proxy = '' } } else { Answer @{ proxy = [string]$via.AbsoluteUri } }`;
+
+/** Detection may wait on the network; an attempt of 6 s must keep time for the request itself. */
+const WIN_PROXY_TIMEOUT_MS = 4000;
+
+/** The proxy from Windows' answer; undefined when it gave none (then the fixed settings are read). */
+export function winProxyAnswer(stdout: string): string | null | undefined {
+  const proxy = psAnswer(stdout)?.proxy;
+  if (typeof proxy !== 'string') return undefined;
+  return proxy === '' ? null : (proxyUrl(proxy) ?? undefined);
+}
+
 export async function systemProxy(target: URL, platform = process.platform, env: Env = process.env, run: Run = runFile): Promise<string | null> {
   if (platform !== 'win32') return envProxy(target, env);
+  const asked = await runPowerShell(WIN_PROXY_PS, { timeoutMs: WIN_PROXY_TIMEOUT_MS, maxBytes: 16 * 1024, data: { STICKORA_URL: target.href }, run });
+  const answer = asked.ok ? winProxyAnswer(asked.stdout) : undefined;
+  if (answer !== undefined) return answer;
+  // PowerShell unavailable or silent: the fixed proxy of the Internet settings.
   const r = await run('reg.exe', ['query', WIN_SETTINGS], { timeoutMs: 3000, maxBytes: 256 * 1024 });
   return r.ok ? winProxy(target, r.stdout) : null;
 }
