@@ -8,8 +8,8 @@ import { keyed } from 'lit-html/directives/keyed.js';
 import { live } from 'lit-html/directives/live.js';
 import { fmtLen, tr, uName } from '../i18n/index.js';
 import { DOC, FONTS, knownEls, lcn, save, tpl, type BarcodeElement, type Element, type ImageElement, type LineElement, type RectElement, type TextElement } from '../model/index.js';
-import { barcodeDensity, printDpi, printGeom } from '../print/index.js';
-import { bcNote, bcNoteText, c128Keep, fieldValue, sampleVals } from '../render/index.js';
+import { densityWords, printDpi, printGeom } from '../print/index.js';
+import { bcNote, bcNoteText, c128Keep, fieldValue, isRetail, QR_LEVELS, qrLevelOf, RETAIL_LENGTH, sampleVals, SYMBOLOGIES, symOf, type Symbology } from '../render/index.js';
 import { centre, delSel, dupSel, PICK, toEdge } from './element-commands.js';
 import { elDesc } from './element-description.js';
 import { DS, REDRAW, select, selEl } from './state.js';
@@ -157,36 +157,60 @@ function imageControls(e: ImageElement): TemplateResult {
 
 /** What the code will read for the value the stage shows, when that is not the value itself. */
 function barcodeNote(e: BarcodeElement): TemplateResult | typeof nothing {
-  const n = bcNote(e.field, fieldValue(sampleVals(tpl()), e.field));
-  return n ? html`<p class="hint bc-note" data-testid="bc-note">${bcNoteText(n)}</p>` : nothing;
+  const n = bcNote(e.field, fieldValue(sampleVals(tpl()), e.field), e);
+  return n ? html`<p class="hint bc-note" data-testid="bc-note" role=${n.fault ? 'alert' : nothing}>${bcNoteText(n)}</p>` : nothing;
+}
+
+const SYM_KEYS: Readonly<Record<Symbology, string>> = {
+  code128: 'bc_sym_c128',
+  ean13: 'bc_sym_ean13',
+  upca: 'bc_sym_upca',
+  ean8: 'bc_sym_ean8',
+  qr: 'bc_sym_qr',
+};
+
+/** The symbology list: Code 128 is stored as no key, so templates made before the list stay as they were. */
+function setSym(ev: Event): void {
+  const el = selEl();
+  if (!el || el.type !== 'barcode') return;
+  const v = (ev.currentTarget as HTMLSelectElement).value as Symbology;
+  if (v === 'code128') delete el.sym;
+  else el.sym = v;
+  if (v !== 'qr') delete el.ecc;
+  void save();
+  REDRAW.stage();
+  renderProps();
 }
 
 function barcodeControls(e: BarcodeElement): TemplateResult {
   const f = withOwn(fields(), e.field);
+  const sym = symOf(e);
   return html`
+    <label class="fld wide"><span>${tr('bc_sym')}</span><select data-prop="sym" @change=${setSym}>
+      ${opts(SYMBOLOGIES.map((s) => [s, tr(SYM_KEYS[s])] as const), sym)}</select></label>
     <label class="fld wide"><span>${tr('bc_field')}</span><select data-prop="field" @change=${edit('field', 'text')}>${opts(same(f.list), f.value)}</select></label>
-    <div class="chks">${check('showText', 'show_text', e.showText)}</div>
+    ${sym === 'qr'
+      ? html`<label class="fld wide"><span>${tr('bc_ecc')}</span><select data-prop="ecc" @change=${edit('ecc', 'text')}>
+          ${opts(QR_LEVELS.map((l) => [l, tr(`bc_ecc_${l}`)] as const), qrLevelOf(e))}</select></label>`
+      : html`<div class="chks">${check('showText', 'show_text', e.showText)}</div>`}
+    ${isRetail(sym) ? html`<p class="hint">${tr('bc_retail_hint', { n: RETAIL_LENGTH[sym], m: RETAIL_LENGTH[sym] - 1 })}</p>` : nothing}
     ${barcodeNote(e)}
     ${densityHint(e)}`;
 }
 
 /**
- * Whether the barcode's bars will scan on the chosen printer (203 dpi when
- * none is known), judged on the longest value of its field in the database
- * (the sample's when there is none), and what would make it scan.
+ * Whether the barcode will scan on the chosen printer (203 dpi when none is
+ * known), judged on the longest value of its field in the database (the
+ * sample's when there is none), and what would make it scan.
  */
 function densityHint(e: BarcodeElement): TemplateResult {
   const t = tpl();
   const values = DOC.db.rows.map((r) => fieldValue(r.v, e.field));
-  const longest = values.reduce((a, v) => (c128Keep(v).length > c128Keep(a).length ? v : a), t ? fieldValue(sampleVals(t), e.field) : '');
-  const d = barcodeDensity(longest, e.w, t ? printGeom(t).k : 1, printDpi());
-  if (d.ok) return html`<p class="hint" data-testid="bcDensity">${tr('bc_fits', { dpi: d.dpi, n: d.maxChars })}</p>`;
-  return html`<p class="hint hint-err" data-testid="bcDensity" role="alert">${tr('bc_dense', {
-    dpi: d.dpi,
-    v: d.kept,
-    w: `${fmtLen(d.minWIn)} ${uName()}`,
-    n: d.maxChars,
-  })}</p>`;
+  const len = (v: string): number => (symOf(e) === 'code128' ? c128Keep(v).length : new TextEncoder().encode(v).length);
+  const longest = values.reduce((a, v) => (len(v) > len(a) ? v : a), t ? fieldValue(sampleVals(t), e.field) : '');
+  const d = densityWords(e, longest, t ? printGeom(t).k : 1, printDpi());
+  if (d.ok) return html`<p class="hint" data-testid="bcDensity">${d.text}</p>`;
+  return html`<p class="hint hint-err" data-testid="bcDensity" role="alert">${d.text}</p>`;
 }
 
 function lineControls(e: LineElement): TemplateResult {

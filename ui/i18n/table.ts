@@ -1,6 +1,7 @@
 // The text table: every text the interface shows, in French and English, by
 // key. Each group file holds pairs [French, English] so that both languages of
 // a text are written and reviewed side by side.
+import { BARCODE_TEXTS } from './texts-barcodes.js';
 import { CORE_TEXTS } from './texts-core.js';
 import { DESIGNER_TEXTS } from './texts-designer.js';
 import { DYMO_TEXTS } from './texts-dymo.js';
@@ -18,6 +19,7 @@ export const TEXT_GROUPS: readonly TextPairs[] = [
   SHELL_TEXTS,
   CORE_TEXTS,
   DESIGNER_TEXTS,
+  BARCODE_TEXTS,
   PRODUCTS_TEXTS,
   SHEETS_TEXTS,
   EXCHANGE_TEXTS,

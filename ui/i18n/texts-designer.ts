@@ -94,7 +94,7 @@ export const DESIGNER_TEXTS: TextPairs = {
     'Auto choisit le tramé pour les photos et le mode net pour les logos et le texte.',
     'Auto picks dithering for photos and the sharp mode for logos and text.',
   ],
-  bc_field: ['Champ encodé (Code 128)', 'Encoded field (Code 128)'],
+  bc_field: ['Champ encodé', 'Encoded field'],
   show_text: ['Afficher le texte', 'Show text'],
   bc_hint: [
     'Gardez-le large d’au moins 1,5 po (38 mm) pour qu’il se lise bien.',

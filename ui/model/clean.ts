@@ -73,6 +73,8 @@ export function cleanElement(x: unknown, taken: Set<string> = new Set()): Elemen
     case 'barcode':
       r.field = str(x.field);
       flag(r, 'showText');
+      oneOf(r, 'sym', ['ean13', 'upca', 'ean8', 'qr']);
+      oneOf(r, 'ecc', ['L', 'M', 'Q', 'H']);
       break;
     case 'line':
       r.dir = x.dir === 'v' ? 'v' : 'h';

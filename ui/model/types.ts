@@ -68,10 +68,14 @@ export interface ImageElement extends ElementBase {
 
 export interface BarcodeElement extends ElementBase {
   type: 'barcode';
-  /** Field whose value is encoded as Code 128. */
+  /** Field whose value is encoded. */
   field: string;
-  /** Print the encoded characters under the bars. */
+  /** Print the encoded characters under the bars (linear symbols only). */
   showText?: boolean;
+  /** The symbology; absent means Code 128. */
+  sym?: 'ean13' | 'upca' | 'ean8' | 'qr';
+  /** QR error correction level; absent means M. */
+  ecc?: 'L' | 'M' | 'Q' | 'H';
 }
 
 export interface LineElement extends ElementBase {

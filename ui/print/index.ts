@@ -13,4 +13,5 @@ export { linkPrinting, PRINT_LINKS, type PrintLinks } from './links.js';
 export { mountPrnBar, PRN, prnChoose, prnChosen, prnHint, prnLoad, prnRefresh, renderPrn, type PrnEntry, type PrnState } from './printer-bar.js';
 export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageCount, setPrintPageSize } from './page.js';
 export { previewScale, printPreview } from './preview.js';
-export { barcodeDensity, MIN_MODULE_DOTS, type Density } from './density.js';
+export { densityWords, type DensityWords } from './density-text.js';
+export { barcodeDensity, MIN_MODULE_DOTS, QR_MIN_MODULE_DOTS, QR_MIN_MODULE_MM, RETAIL_MIN_MODULE_MM, symbolDensity, type Density, type SymbolDensity } from './density.js';

@@ -32,9 +32,10 @@ export function pageHTML(t: PageTemplate, values: ValueMap, g: PrintGeom = print
   // A translation keeps the fractions on paper, where left and top would be
   // snapped to whole pixels (0.26 mm) under drawn pictures and symbols.
   const x = round3(g.x * PX_PER_MM);
-  const at = { transform: `translate(${x}px, ${px3(g.y * PX_PER_MM)})` };
+  const y = round3(g.y * PX_PER_MM);
+  const at = { transform: `translate(${x}px, ${px3(y)})` };
   // With the printer's resolution known, barcodes are laid on its dots.
-  const grid = dpi ? { dpi, originXPx: x } : undefined;
+  const grid = dpi ? { dpi, originXPx: x, originYPx: y } : undefined;
   return html`<div class="prn-page" style=${styleMap(page)}><div class="prn-lbl" style=${styleMap(at)}>${labelHTML(
     t,
     values,

@@ -3,10 +3,10 @@
 // the scale and margins under it.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { fmtLen, nf, tr, uName } from '../i18n/index.js';
+import { nf, tr } from '../i18n/index.js';
 import type { Template, ValueMap } from '../model/index.js';
 import { bcNoteText, bcNotes, fieldValue, fitAll } from '../render/index.js';
-import { barcodeDensity } from './density.js';
+import { densityWords } from './density-text.js';
 import { printDpi } from './dpi.js';
 import { preparePrint } from './prepare.js';
 import { PRINT_MARGIN_MM, printGeom } from './geometry.js';
@@ -30,14 +30,9 @@ function denseWarning(t: Template, values: ValueMap): TemplateResult | typeof no
   const k = printGeom(t).k;
   for (const el of t.elements) {
     if (el.type !== 'barcode') continue;
-    const d = barcodeDensity(fieldValue(values, el.field), el.w, k, printDpi());
+    const d = densityWords(el, fieldValue(values, el.field), k, printDpi());
     if (d.ok) continue;
-    return html`<p class="pv-warn" data-testid="pvDense" role="alert">${tr('bc_dense', {
-      dpi: d.dpi,
-      v: d.kept,
-      w: `${fmtLen(d.minWIn)} ${uName()}`,
-      n: d.maxChars,
-    })}</p>`;
+    return html`<p class="pv-warn" data-testid="pvDense" role="alert">${d.text}</p>`;
   }
   return nothing;
 }

@@ -101,6 +101,8 @@ export function c128TextPx(el: C128Box, ppi: number): number {
 export interface DotGrid {
   readonly dpi: number;
   readonly originXPx: number;
+  /** Where the label's top edge lies, page pixels; 0 when absent (only square modules need it). */
+  readonly originYPx?: number;
 }
 
 /** Where the symbol's modules fall: the first module's left edge in label px and one module's width in px. */
@@ -111,7 +113,7 @@ export interface ModulePlace {
   readonly dots?: number;
 }
 
-const PAGE_PX_PER_IN = 96;
+export const PAGE_PX_PER_IN = 96;
 /** How far inside its dots a bar laid on a dot grid is drawn, in dots. */
 export const EDGE_INSET_DOTS = 0.1;
 
@@ -119,15 +121,16 @@ export const EDGE_INSET_DOTS = 0.1;
  * The modules of a symbol of `modules` modules across a box at xPx of wPx
  * label pixels. Without a grid they stretch to the box exactly. On a dot grid
  * every module is a whole number of dots (the nearest, one less when the bars
- * themselves would not fit in the box), the symbol centred in the box and its
+ * themselves, the symbol less its `quiet` light modules, would not fit in the
+ * box), the symbol centred in the box and its
  * first edge on a dot, so every bar and space prints at its true width.
  */
-export function c128Place(modules: number, xPx: number, wPx: number, grid?: DotGrid): ModulePlace {
+export function c128Place(modules: number, xPx: number, wPx: number, grid?: DotGrid, quiet = 2 * C128_QUIET): ModulePlace {
   if (!grid || !(grid.dpi > 0) || !(modules > 0)) return { startPx: xPx, modulePx: wPx / modules };
   const perPx = grid.dpi / PAGE_PX_PER_IN;
   const boxDots = wPx * perPx;
   let d = Math.max(1, Math.round(boxDots / modules));
-  if (d > 1 && d * (modules - 2 * C128_QUIET) > boxDots + 1e-6) d -= 1;
+  if (d > 1 && d * (modules - quiet) > boxDots + 1e-6) d -= 1;
   const first = Math.round((grid.originXPx + xPx) * perPx + (boxDots - d * modules) / 2);
   return { startPx: first / perPx - grid.originXPx, modulePx: d / perPx, dots: d };
 }
@@ -139,7 +142,7 @@ export interface C128At {
   readonly grid?: DotGrid;
 }
 
-const n4 = (v: number): number => Math.round(v * 10_000) / 10_000;
+export const n4 = (v: number): number => Math.round(v * 10_000) / 10_000;
 
 /**
  * The barcode of `data` filling `el`'s box at `ppi` pixels per inch. The module

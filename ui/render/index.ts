@@ -1,5 +1,11 @@
-export { C128_PATTERNS, C128_QUIET, C128_STOP, c128Keep, c128Modules, c128Runs, c128Place, c128svg, c128TextPx, c128Values, type C128Box, type DotGrid } from './code128.js';
+export { C128_PATTERNS, C128_QUIET, C128_STOP, c128Keep, c128Modules, c128Runs, c128Place, c128svg, c128TextPx, c128Values, type C128At, type C128Box, type DotGrid } from './code128.js';
 export { bcNote, bcNoteText, bcNotes, type BcNote } from './barcode-note.js';
+export { barcodeSvg, symbolPlan, type SymbolFault, type SymbolPlan } from './barcode.js';
+export { qrMatrix, retailModules, type QrMatrix } from './encode.js';
+export { qrPlace, QR_QUIET } from './qr-draw.js';
+export { gs1Check, RETAIL_LENGTH, retailAliases, retailData } from './retail.js';
+export { RETAIL_LAYOUT } from './retail-draw.js';
+export { isRetail, QR_DEFAULT_LEVEL, QR_LEVELS, qrLevelOf, SYMBOLOGIES, SYMBOLOGY_NAMES, symOf, type QrLevel, type RetailSymbology, type Symbology, type SymbolKeys } from './symbology.js';
 export { FIT_LOW_RATIO, FIT_MIN_PX, FIT_STEPS, FIT_TOL_PX, fitAll, fitBlock, fitBlocks, loadLabelFonts } from './fit.js';
 export { queryRoots, type Roots } from './roots.js';
 export { elHTML, FONT_CHAIN, fontFamily, LABEL_ATTR, labelHTML, rectRadiusPx, strokePx } from './label.js';

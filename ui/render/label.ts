@@ -5,7 +5,8 @@
 import { html, nothing, svg, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
 import type { Element, ImageElement, LineElement, RectElement, Template, TextElement, ValueMap } from '../model/index.js';
-import { c128svg, type DotGrid } from './code128.js';
+import { barcodeSvg } from './barcode.js';
+import type { DotGrid } from './code128.js';
 import { svgBox } from './svg-box.js';
 import { css } from './css.js';
 import { fieldValue, subst } from './substitute.js';
@@ -147,13 +148,11 @@ export function elHTML(el: Element, values: ValueMap, ppi: number, grid?: DotGri
     case 'image':
       return imageItem(el, ppi);
     case 'barcode':
-      return html`<div class="lbl-el lbl-clip lbl-bc" data-id=${el.id} style=${css(boxStyle(el, ppi))}>${c128svg(
-        fieldValue(values, el.field),
-        !!el.showText,
-        ppi,
-        el,
-        { xPx: el.x * ppi, yPx: el.y * ppi, grid },
-      )}</div>`;
+      return html`<div class="lbl-el lbl-clip lbl-bc" data-id=${el.id} style=${css(boxStyle(el, ppi))}>${barcodeSvg(el, fieldValue(values, el.field), ppi, {
+        xPx: el.x * ppi,
+        yPx: el.y * ppi,
+        grid,
+      })}</div>`;
     case 'line':
       return lineItem(el, ppi);
     case 'rect':
