@@ -156,3 +156,76 @@ describe('barcodes on the printer\'s dots', () => {
     expect(codes).toEqual(values.map((v) => v.SKU));
   }, 120_000);
 });
+
+describe('retail and QR symbols on the printer\'s dots', () => {
+  // [symbology, the field's value, what a scanner must read]
+  const cases: [string, string, string][] = [
+    ['ean13', '590123412345', '5901234123457'],
+    ['ean13', '4006381333931', '4006381333931'],
+    ['upca', '03600029145', '036000291452'],
+    ['ean8', '9638507', '96385074'],
+    ['qr', 'https://example.com/p/12345?lot=A7', 'https://example.com/p/12345?lot=A7'],
+    ['qr', 'Café crème – lot 42', 'Café crème – lot 42'],
+  ];
+  // A 2.25 × 1.25 in label a little off the page's corner, as on a printer with margins.
+  const g = { k: 0.99, x: 0.37, y: 0.21, pct: 99 };
+  const tplOf = (sym: string): Tpl => ({
+    ...frameTpl(2.25, 1.25),
+    elements: [{ id: 'symbol000001', type: 'barcode', sym, x: 0.1234, y: 0.0777, w: 2.0021, h: 1.0913, field: 'V', showText: true }],
+  });
+
+  /** Bars and spaces along a line, in dots. */
+  const edges = (line: [number, number][]): number[] => {
+    const out: number[] = [];
+    line.forEach(([s, l], i) => {
+      out.push(l);
+      if (i + 1 < line.length) out.push(line[i + 1]![0] - s - l);
+    });
+    return out;
+  };
+  const wholeDots = (widths: number[], d: number): void => {
+    for (const w of widths) expect(w % d, `${w} dots in modules of ${d}`).toBe(0);
+  };
+
+  it.each([203, 300])('at %i dpi each reads back what was typed (check digit included), every module a whole number of dots', async (dpi) => {
+    for (const [sym, value, reads] of cases) {
+      const file = await printed(tplOf(sym), [{ V: value }], g, dpi);
+      const page = dots(file, 1, dpi);
+      const out = path.join(path.dirname(file), `scan-${dpi}`);
+      execFileSync('pdftoppm', ['-r', String(dpi), '-mono', '-aa', 'no', '-aaVector', 'no', '-singlefile', file, out]);
+      const got = execFileSync('zbarimg', ['-q', '--raw', '-Supca.enable', `${out}.pbm`], { encoding: 'utf8' }).trim();
+      expect(got, `${sym} ${value} at ${dpi} dpi`).toBe(reads);
+      if (sym === 'qr') {
+        // Rows and columns through the symbol's middle: every run a multiple of the module.
+        const across = runs((x) => page.px[Math.floor(page.h / 2) * page.w + x]!, page.w);
+        const down = runs((y) => page.px[y * page.w + Math.floor(page.w / 2)]!, page.h);
+        const d = Math.min(...edges(across), ...edges(down));
+        expect(d).toBeGreaterThanOrEqual(2);
+        wholeDots(edges(across), d);
+        wholeDots(edges(down), d);
+      } else {
+        // A line through the short bars, above the digits.
+        const line = runs((x) => page.px[Math.floor(page.h * 0.3) * page.w + x]!, page.w);
+        const bars = sym === 'ean8' ? 67 : 95;
+        const span = line.at(-1)![0] + line.at(-1)![1] - line[0]![0];
+        const d = span / bars;
+        expect(Number.isInteger(d), `${span} dots for ${bars} modules`).toBe(true);
+        wholeDots(edges(line), d);
+      }
+    }
+  }, 120_000);
+});
+
+it('a retail code that is not valid, and QR data too long for its level, print nothing', async () => {
+  const bad: [string, string][] = [
+    ['ean13', '5901234123458'],
+    ['upca', '0360002914A'],
+    ['ean8', '12345'],
+    ['qr', 'x'.repeat(3000)],
+  ];
+  for (const [sym, V] of bad) {
+    const t: Tpl = { ...frameTpl(2, 1), elements: [{ id: 'symbol000001', type: 'barcode', sym, ecc: 'H', x: 0.1, y: 0.1, w: 1.8, h: 0.8, field: 'V', showText: true }] };
+    const page = dots(await printed(t, [{ V }], FULL, 203), 1, 203);
+    expect(page.px.some((p) => p === 1), `${sym} ${V.slice(0, 20)}`).toBe(false);
+  }
+}, 60_000);

@@ -21,12 +21,12 @@ export const BARCODE_TEXTS: TextPairs = {
   bc_check_added: ['Code-barres {f} : il lira « {v} » (chiffre de contrôle ajouté)', 'Barcode {f}: it will read “{v}” (check digit added)'],
   bc_bad_box: ['({s} invalide)', '(invalid {s})'],
   bc_bad_digits: [
-    'Code-barres {f} : un {s} ne contient que des chiffres, « {v} » n’en est pas un. Rien ne s’imprime à sa place.',
-    'Barcode {f}: an {s} holds digits only, and “{v}” does not. Nothing prints in its place.',
+    'Code-barres {f} : un code {s} ne contient que des chiffres, ce que « {v} » n’est pas. Rien ne s’imprime à sa place.',
+    'Barcode {f}: {s} codes hold digits only, and “{v}” does not. Nothing prints in its place.',
   ],
   bc_bad_len: [
-    'Code-barres {f} : un {s} a {n} chiffres (ou {m} sans le chiffre de contrôle), « {v} » en a {k}. Rien ne s’imprime à sa place.',
-    'Barcode {f}: an {s} has {n} digits ({m} without its check digit), and “{v}” has {k}. Nothing prints in its place.',
+    'Code-barres {f} : un code {s} a {n} chiffres (ou {m} sans le chiffre de contrôle), « {v} » en a {k}. Rien ne s’imprime à sa place.',
+    'Barcode {f}: {s} codes have {n} digits ({m} without the check digit), and “{v}” has {k}. Nothing prints in its place.',
   ],
   bc_bad_check: [
     'Code-barres {f} : le chiffre de contrôle de « {v} » est faux (ce serait {c}). Rien ne s’imprime à sa place.',

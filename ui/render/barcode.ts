@@ -70,7 +70,8 @@ export function barcodeSvg(el: SymbolKeys & C128Box & { readonly showText?: bool
     case 'qr':
       return qrSvg(plan.matrix, plan.reads, ppi, el, at);
     default:
-      // Shown on screen so the designer sees where the code would be; never printed.
+      // The empty-barcode placeholder, with the symbology named: it shows on
+      // screen where the code would be, and prints nothing (see the print rules).
       return html`<div
         class="c128 c128-empty bc-bad"
         data-c128=""
