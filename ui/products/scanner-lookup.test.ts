@@ -60,6 +60,15 @@ describe('scan field and match', () => {
     expect(scanMatch('VIS', t)).toBe(rows[2]);
     expect(scanMatch('nothing', t)).toBeNull();
   });
+
+  it('finds a retail code stored as UPC-A (12 digits) or EAN-13 (13), whichever is scanned; the code as scanned first', () => {
+    const { t, rows } = fixture(['Nom', 'UPC'], [{ Nom: 'Lait', UPC: '036000291452' }, { Nom: 'Pain', UPC: '0012345678905' }, { Nom: 'Thé', UPC: '12345678905' }]);
+    expect(scanMatch('0036000291452', t)).toBe(rows[0]);
+    expect(scanMatch('036000291452', t)).toBe(rows[0]);
+    expect(scanMatch('012345678905', t)).toBe(rows[1]);
+    expect(scanMatch('0012345678905', t)).toBe(rows[1]);
+    expect(scanMatch('1036000291452', t)).toBeNull();
+  });
 });
 
 describe('scans on the tab', () => {

@@ -3,6 +3,7 @@
 // Scanning never prints by itself.
 import { msg, tr } from '../i18n/index.js';
 import { getV, lcn, prods, save, setSel, tpl, type Product, type Template } from '../model/index.js';
+import { retailAliases } from '../render/index.js';
 import { qfInputs } from './quick-add.js';
 import { isTextField } from './scanner.js';
 import { renderProd, setSearch, updQfPv } from './screen.js';
@@ -23,18 +24,24 @@ export function scanField(t: Template): string | null {
 
 /**
  * The first product whose scan-field value equals the code (upper-cased,
- * values trimmed), failing that the first with any field equal to it.
+ * values trimmed), failing that the first with any field equal to it. A
+ * retail code also finds its other form: a till scanner may send a UPC-A as
+ * 12 digits or as the EAN-13 with a leading 0, whichever the field holds;
+ * the code as scanned is preferred.
  */
 export function scanMatch(code: string, t: Template): Product | null {
-  const c = code.toUpperCase();
-  const same = (v: string) => v.trim().toUpperCase() === c;
   const rows = prods(t);
   const sf = scanField(t);
-  if (sf !== null) {
-    const hit = rows.find((p) => same(getV(p.v, sf)));
-    if (hit) return hit;
+  for (const c of retailAliases(code.toUpperCase())) {
+    const same = (v: string) => v.trim().toUpperCase() === c;
+    if (sf !== null) {
+      const hit = rows.find((p) => same(getV(p.v, sf)));
+      if (hit) return hit;
+    }
+    const any = rows.find((p) => t.fields.some((f) => same(getV(p.v, f))));
+    if (any) return any;
   }
-  return rows.find((p) => t.fields.some((f) => same(getV(p.v, f)))) ?? null;
+  return null;
 }
 
 function isSearchBox(target: EventTarget | null): boolean {
