@@ -2,7 +2,7 @@
 // of text and per barcode, picture, line and rectangle, fields turned into
 // DYMO variable objects where DYMO can hold them, and notes on the rest.
 import { lcn, type Element as LabelElement, type Template, type TextElement, type ValueMap } from '../model/index.js';
-import { priceMode, subst } from '../render/index.js';
+import { priceMode, QR_LEVELS, qrLevelOf, subst, symOf, type Symbology, type SymbolKeys } from '../render/index.js';
 import { exportPicture } from './export-image.js';
 import { mmText } from './mm.js';
 import { note, q, type Note } from './notes.js';
@@ -131,18 +131,22 @@ function textObject(p: Piece, name: string, variable: boolean, text: string): XN
   );
 }
 
-function barcodeObject(name: string, variable: boolean, linked: string, showText: boolean, box: Piece['box']): XNode {
+/** DYMO's names of the symbologies, and its error correction levels for QR (0 is L, 3 is H). */
+const DYMO_TYPES: Readonly<Record<Symbology, string>> = { code128: 'Code128Auto', ean13: 'Ean13', upca: 'UpcA', ean8: 'Ean8', qr: 'QRCode' };
+
+function barcodeObject(name: string, variable: boolean, linked: string, showText: boolean, box: Piece['box'], code: SymbolKeys): XNode {
   const no = [['Bold', 'False'], ['Italic', 'False'], ['Underline', 'False'], ['Strikeout', 'False']] as const;
+  const sym = symOf(code);
   return info(
     parent('BarcodeObject', [
       ...head(name, variable, linked),
       el('Text', ''),
-      el('Type', 'Code128Auto'),
+      el('Type', DYMO_TYPES[sym]),
       el('Size', 'Medium'),
-      el('TextPosition', showText ? 'Bottom' : 'None'),
+      el('TextPosition', showText && sym !== 'qr' ? 'Bottom' : 'None'),
       attrs('TextFont', [['Family', 'Arial'], ['Size', '8'], ...no]),
       el('TextEmbedding', 'None'),
-      el('ECLevel', '0'),
+      el('ECLevel', sym === 'qr' ? QR_LEVELS.indexOf(qrLevelOf(code)) : 0),
       el('HorizontalAlignment', 'Center'),
       attrs('QuietZonesPadding', [['Left', '0'], ['Top', '0'], ['Right', '0'], ['Bottom', '0']]),
     ]),
@@ -218,11 +222,11 @@ export async function templateToDymo(t: Template, values: ValueMap | null, hasPr
       const v = field ? variables.get(lcn(field)) : undefined;
       const showText = e.showText !== false;
       if (v) {
-        objects.push(barcodeObject(names.generated('BarcodeObject'), false, v.name, showText, e));
+        objects.push(barcodeObject(names.generated('BarcodeObject'), false, v.name, showText, e, e));
       } else {
         const { name, changed } = names.unique(field || 'Barcode');
         if (changed) note(notes, 'warn', 'exn_dup', { f: q(field), n: q(name) });
-        objects.push(barcodeObject(name, true, '', showText, e));
+        objects.push(barcodeObject(name, true, '', showText, e, e));
       }
       note(notes, 'info', 'exn_bc', { f: q(field) });
       anyBarcode = true;

@@ -1,5 +1,6 @@
 // Barcodes, pictures, lines and shapes of both dialects.
 import { tr } from '../i18n/index.js';
+import type { BarcodeElement } from '../model/index.js';
 import { addNote, setSample, type Box, type DymoObject, type ImportCtx, type NewElement } from './context.js';
 import { cleanFieldName, makeField, takeField } from './fields.js';
 import { readPicture } from './image.js';
@@ -8,6 +9,16 @@ import { at, boolAt, findDeep, kid, numAt, numAttr, r4, textOf, tt } from './xml
 
 /** Symbologies that Code 128 cannot stand for: two-dimensional and postal codes. */
 const NOT_LINEAR = ['qr', 'datamatrix', 'pdf417', 'aztec', 'microqr', 'postnet', 'intelligent', 'planet', 'maxicode', 'gs1databar', 'rss'];
+
+/** DYMO's symbology names (any letter case) that are printed as they are. */
+const NATIVE: Readonly<Record<string, NonNullable<BarcodeElement['sym']>>> = { ean13: 'ean13', upca: 'upca', ean8: 'ean8', qrcode: 'qr' };
+
+/** DYMO's QR error correction levels: 0 (L) to 3 (H); anything else is M, the usual choice. */
+function qrLevel(obj: Element): NonNullable<BarcodeElement['ecc']> {
+  const n = tt(obj, 'ECLevel') || tt(obj, 'ErrorCorrectionLevel');
+  if (/^[0-3]$/.test(n)) return (['L', 'M', 'Q', 'H'] as const)[Number(n)]!;
+  return ({ low: 'L', medium: 'M', quartile: 'Q', high: 'H' } as const)[n.toLowerCase() as 'low'] ?? 'M';
+}
 
 /** The field of a column when the column belongs to the file's data table (or the file has none). */
 function columnField(ctx: ImportCtx, col: string): string {
@@ -23,13 +34,15 @@ function dymoData(obj: Element): string {
 
 export function convertBarcode(ctx: ImportCtx, o: DymoObject, box: Box): NewElement | null {
   const { el: obj, name } = o;
-  const sym = tt(obj, ctx.dialect === 'label' ? 'Type' : 'BarcodeFormat') || 'Code128Auto';
+  // DYMO Connect keeps QR codes in objects of their own.
+  const sym = obj.localName === 'QRCodeObject' ? 'QRCode' : tt(obj, ctx.dialect === 'label' ? 'Type' : 'BarcodeFormat') || 'Code128Auto';
   const low = sym.toLowerCase();
-  if (NOT_LINEAR.some((p) => low.startsWith(p))) {
+  const native = NATIVE[low];
+  if (!native && NOT_LINEAR.some((p) => low.startsWith(p))) {
     addNote(ctx, 'warn', 'dy_qr', { o: name, t: sym });
     return null;
   }
-  if (!low.startsWith('code128')) addNote(ctx, 'warn', 'dy_bc_conv', { o: name, t: sym });
+  if (!native && !low.startsWith('code128')) addNote(ctx, 'warn', 'dy_bc_conv', { o: name, t: sym });
   let field = '';
   let data = '';
   if (ctx.dialect === 'dymo') {
@@ -60,7 +73,8 @@ export function convertBarcode(ctx: ImportCtx, o: DymoObject, box: Box): NewElem
   }
   const pos = tt(obj, 'TextPosition') || 'Bottom';
   if (pos.toLowerCase() === 'top') addNote(ctx, 'info', 'dy_bc_top', { o: name });
-  return { type: 'barcode', ...box, field, showText: pos.toLowerCase() !== 'none' };
+  const code = native === 'qr' ? { sym: native, ecc: qrLevel(obj) } : native ? { sym: native } : {};
+  return { type: 'barcode', ...box, field, showText: native !== 'qr' && pos.toLowerCase() !== 'none', ...code };
 }
 
 export function convertShape(ctx: ImportCtx, o: DymoObject, box: Box): NewElement | null {

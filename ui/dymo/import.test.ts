@@ -128,17 +128,42 @@ describe('dymoToTemplate: barcodes', () => {
     expect(fr.template.fields).toEqual(['Code-barres', 'Code-barres 2']);
   });
 
-  it('skips a QR code, turns an EAN-13 into Code 128 and skips a barcode without data', async () => {
-    const r = await ok(labelFile([labelBarcode('Q', 'http://x', 'QRCode'), labelBarcode('E', '4006381333931', 'Ean13'), labelBarcode('N', '')]));
-    expect(r.template.elements).toHaveLength(1);
-    expect(r.template.elements[0]).toMatchObject({ type: 'barcode', field: 'Code-barres', showText: true });
-    expect(r.rows).toEqual([{ 'Code-barres': '4006381333931' }]);
-    expect(texts(r).slice(0, 3)).toEqual([
-      'warn:Q : le code-barres QRCode n’est pas pris en charge (Stickora fait du Code 128), non importé.',
-      'warn:E : code-barres Ean13 remplacé par un Code 128 avec les mêmes données.',
-      'info:E : données fixes du code-barres placées dans le champ « Code-barres » (une ligne ajoutée à la banque d’étiquettes).',
+  it('keeps EAN, UPC and QR codes as they are, turns other linear codes into Code 128, skips the rest and a barcode without data', async () => {
+    const r = await ok(
+      labelFile([
+        labelBarcode('Q', 'http://x', 'QRCode', '<ECLevel>2</ECLevel>'),
+        labelBarcode('E', '4006381333931', 'Ean13'),
+        labelBarcode('U', '036000291452', 'UpcA'),
+        labelBarcode('H', '96385074', 'Ean8'),
+        labelBarcode('C', 'AB-12', 'Code39'),
+        labelBarcode('P', 'x', 'Pdf417'),
+        labelBarcode('N', ''),
+      ]),
+    );
+    expect(r.template.elements.map((e) => [(e as { sym?: string }).sym, (e as { ecc?: string }).ecc, (e as { showText?: boolean }).showText])).toEqual([
+      ['qr', 'Q', false],
+      ['ean13', undefined, true],
+      ['upca', undefined, true],
+      ['ean8', undefined, true],
+      [undefined, undefined, true],
     ]);
-    expect(texts(r)[3]).toBe('info:N : texte vide, objet ignoré.');
+    expect(r.rows).toEqual([{ 'Code-barres': 'http://x', 'Code-barres 2': '4006381333931', 'Code-barres 3': '036000291452', 'Code-barres 4': '96385074', 'Code-barres 5': 'AB-12' }]);
+    const warn = texts(r).filter((t) => t.startsWith('warn:'));
+    expect(warn).toEqual([
+      'warn:C : code-barres Code39 remplacé par un Code 128 avec les mêmes données.',
+      'warn:P : le code-barres Pdf417 n’est pas pris en charge (Stickora fait du Code 128, de l’EAN, de l’UPC et du QR), non importé.',
+    ]);
+    expect(texts(r)).toContain('info:N : texte vide, objet ignoré.');
+  });
+
+  it('reads .dymo QR codes, as a barcode format or as an object of their own, with their level', async () => {
+    const qrObject = '<QRCodeObject><Name>Web</Name><Data><DataString>https://example.com</DataString></Data><ErrorCorrectionLevel>High</ErrorCorrectionLevel><ObjectLayout><DYMOPoint><X>0.3</X><Y>0.1</Y></DYMOPoint><Size><Width>0.8</Width><Height>0.8</Height></Size></ObjectLayout></QRCodeObject>';
+    const d = await ok(dymoFile([dymoBarcode('B', 'QRCode', 'LOT-7'), dymoBarcode('E', 'Ean13', '590123412345'), qrObject]));
+    expect(d.template.elements.map((e) => [(e as { sym?: string }).sym, (e as { ecc?: string }).ecc])).toEqual([
+      ['qr', 'M'],
+      ['ean13', undefined],
+      ['qr', 'H'],
+    ]);
   });
 
   it('links a .label barcode to a variable text, and a .dymo barcode to its column', async () => {

@@ -20,7 +20,7 @@ export type DymoResult =
 /** Longest template name kept from a file name. */
 const NAME_MAX = 80;
 
-const CONVERTED = ['TextObject', 'AddressObject', 'ImageObject', 'BarcodeObject', 'LineObject', 'ShapeObject'];
+const CONVERTED = ['TextObject', 'AddressObject', 'ImageObject', 'BarcodeObject', 'QRCodeObject', 'LineObject', 'ShapeObject'];
 
 interface Label {
   dialect: Dialect;
@@ -109,6 +109,7 @@ async function convertObject(ctx: ImportCtx, o: DymoObject): Promise<NewElement 
     case 'AddressObject':
       return convertText(ctx, o, o.box);
     case 'BarcodeObject':
+    case 'QRCodeObject':
       return convertBarcode(ctx, o, o.box);
     case 'ImageObject':
       return convertImage(ctx, o, o.box);

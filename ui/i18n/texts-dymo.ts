@@ -44,8 +44,8 @@ export const DYMO_TEXTS: TextPairs = {
   ],
   dy_img_bad: ['{o} : image illisible, non importée.', '{o}: unreadable image, not imported.'],
   dy_qr: [
-    '{o} : le code-barres {t} n’est pas pris en charge (Stickora fait du Code 128), non importé.',
-    '{o}: {t} barcode is not supported (Stickora does Code 128), not imported.',
+    '{o} : le code-barres {t} n’est pas pris en charge (Stickora fait du Code 128, de l’EAN, de l’UPC et du QR), non importé.',
+    '{o}: {t} barcode is not supported (Stickora does Code 128, EAN, UPC and QR), not imported.',
   ],
   dy_bc_conv: [
     '{o} : code-barres {t} remplacé par un Code 128 avec les mêmes données.',
