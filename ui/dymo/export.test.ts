@@ -183,6 +183,7 @@ describe('exported .label files import back', () => {
 
   it.each([
     ['fields, a linked barcode and a fixed text', tpl([text('{Name}', { bold: true, ah: 'left', av: 'top' }), barcode('Name'), text('Best before', { italic: true, fit: false, ah: 'right', av: 'bottom', size: 9 }), barcode('SKU', { showText: false })])],
+    ['each symbology, QR with its level', tpl([barcode('EAN', { sym: 'ean13' }), barcode('UPC', { sym: 'upca', showText: false }), barcode('E8', { sym: 'ean8' }), barcode('Web', { sym: 'qr', ecc: 'H', showText: false, w: 0.9, h: 0.9 } as Partial<Element>), barcode('Lot', { sym: 'qr', ecc: 'L', showText: false } as Partial<Element>), barcode('SKU')])],
     ['lines and rectangles', tpl([{ id: id(), type: 'line', x: 0.1, y: 0.5, w: 3, h: 0.05, dir: 'h', stroke: 1.5 }, { id: id(), type: 'rect', x: 0.05, y: 0.05, w: 3.4, h: 1, stroke: 0.5, radius: 0, fill: true }] as Element[])],
     ['a stretched picture, custom portrait paper', tpl([{ id: id(), type: 'image', x: 0.2, y: 0.3, w: 1.3, h: 0.7, src: `data:image/png;base64,${pngB64(30, 20)}`, stretch: true, gray: true, dith: 'auto' }, text('{Price}', { y: 2 })] as Element[], { fmt: 'custom', w: 2, h: 3 })],
   ])('%s', async (_what, t) => {
