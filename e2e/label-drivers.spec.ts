@@ -166,4 +166,43 @@ test.describe('printing through real label-printer drivers', () => {
       await app.stop();
     }
   });
+
+  test('EAN-13, UPC-A, EAN-8 and QR codes read back off both printers, each typed value with its check digit', async () => {
+    const app = await startApp();
+    try {
+      const { page } = app;
+      const codes = { EAN: '590123412345', UPC: '03600029145', E8: '9638507', Web: 'https://example.com/p/42?lot=A7' };
+      await expect.poll(() => page.evaluate((k) => globalThis.stickoraHost!.storeAll!().then((s) => k in s.values), DOC_KEY)).toBe(true);
+      // The DYMO's Address paper takes an EAN-13 and a QR code side by side; the Zebra, all four on 4 × 2.5 in.
+      const layouts = {
+        dymo: { w: 3.5, h: 1.125, els: [['ean13', 'EAN', 0.1, 0.1, 2.2, 0.9], ['qr', 'Web', 2.45, 0.05, 1, 1]] },
+        zebra: { w: 4, h: 2.5, els: [['ean13', 'EAN', 0.1, 0.1, 1.85, 1], ['upca', 'UPC', 2.05, 0.1, 1.85, 1], ['ean8', 'E8', 0.1, 1.3, 1.4, 1], ['qr', 'Web', 2.3, 1.2, 1.2, 1.2]] },
+      } as const;
+      const reads = { EAN: '5901234123457', UPC: '036000291452', E8: '96385074', Web: codes.Web };
+      for (const [queue, printer, decode, key] of [[DYMO_QUEUE, dymo, decodeDymo, 'dymo'], [ZEBRA_QUEUE, zebra, decodeZpl, 'zebra']] as const) {
+        const l = layouts[key];
+        await page.evaluate(
+          async ([docKey, lay, values]) => {
+            const host = globalThis.stickoraHost!;
+            const doc = JSON.parse((await host.storeAll!()).values[docKey as string]);
+            const t = doc.templates[0];
+            Object.assign(t, { w: lay.w, h: lay.h, fmt: 'custom' });
+            t.elements = lay.els.map(([sym, field, x, y, w, h], i) => ({ id: `e2esymbol${i}00`, type: 'barcode', sym, field, x, y, w, h, showText: true }));
+            for (const f of Object.keys(values)) if (!doc.db.fields.includes(f)) doc.db.fields.push(f);
+            for (const r of doc.db.rows) Object.assign(r.v, values);
+            if ((await host.storeSet!(docKey as string, JSON.stringify(doc))).status !== 'ok') throw new Error('the document was not stored');
+          },
+          [DOC_KEY, l, codes] as const,
+        );
+        await page.reload();
+        expect(await printOnce(page, queue)).toMatchObject({ error: false });
+        const pages = decode(await printer.nextJob());
+        expect(pages).toHaveLength(1);
+        const want = l.els.map(([, field]) => reads[field]).sort();
+        expect(scanBitmap(pages[0]!, ['-Supca.enable']).sort(), key).toEqual(want);
+      }
+    } finally {
+      await app.stop();
+    }
+  });
 });

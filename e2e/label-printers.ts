@@ -225,7 +225,7 @@ export function placed(b: Bitmap, w: number, h: number, x: number, y: number): B
 }
 
 /** What a scanner reads off the bitmap (zbarimg on a PBM of it), with a white border added as a quiet zone. */
-export function scanBitmap(b: Bitmap): string[] {
+export function scanBitmap(b: Bitmap, zbarArgs: readonly string[] = []): string[] {
   const pad = 40;
   const big = placed(b, b.w + 2 * pad, b.h + 2 * pad, pad, pad);
   const rowBytes = Math.ceil(big.w / 8);
@@ -237,7 +237,7 @@ export function scanBitmap(b: Bitmap): string[] {
     writeFileSync(file, Buffer.concat([Buffer.from(`P4\n${big.w} ${big.h}\n`), body]));
     let out = '';
     try {
-      out = execFileSync('zbarimg', ['-q', '--raw', file], { encoding: 'utf8' });
+      out = execFileSync('zbarimg', ['-q', '--raw', ...zbarArgs, file], { encoding: 'utf8' });
     } catch (e) {
       out = String((e as { stdout?: string }).stdout ?? '');
     }
