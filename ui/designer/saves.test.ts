@@ -161,6 +161,16 @@ const POINTS: SavePoint[] = [
       stored: (d) => expect(els(d).at(-1)!.type).toBe(k === 'field' ? 'text' : k),
     }),
   ),
+  {
+    name: "a new barcode's symbology and QR level",
+    act: () => ($('[data-add=barcode]').click(), set('[data-prop=sym]', 'qr', ['change']), set('[data-prop=ecc]', 'H', ['change'])),
+    stored: (d) => expect(els(d).at(-1)).toMatchObject({ type: 'barcode', sym: 'qr', ecc: 'H' }),
+  },
+  {
+    name: 'a barcode turned back to Code 128',
+    act: () => ($('[data-add=barcode]').click(), set('[data-prop=sym]', 'ean13', ['change']), set('[data-prop=sym]', 'code128', ['change'])),
+    stored: (d) => expect('sym' in els(d).at(-1)!).toBe(false),
+  },
   { name: 'the template list', act: () => set('#tplSel', 't2', ['change']), stored: (d) => expect(d.cur).toBe('t2') },
   { name: 'New template', act: () => ($('#tplNew').click(), answer('Bacs')), stored: (d) => expect(cur(d).name).toBe('Bacs') },
   { name: 'Duplicate template', act: () => $('#tplDup').click(), stored: (d) => expect(d.templates).toHaveLength(3) },
