@@ -29,14 +29,32 @@ export function lowestSheet(entries: ReadonlyMap<string, ZipEntry>): ZipEntry | 
 }
 
 /**
- * A stored number rounded to six decimals in its shortest form: binary
- * noise goes (12.300000000000001 → 12.3) and whole numbers keep all their
- * digits (a 13-digit EAN stays its digits).
+ * The shortest digits of a number written out in plain decimals, never with
+ * an exponent: 1e+21 is 1000000000000000000000. (Numbers under 10^21 are
+ * already written so, down to 10^-6.)
+ */
+function plainDecimal(x: number): string {
+  const s = String(x);
+  const m = /^(-?)(\d)(?:\.(\d+))?e\+(\d+)$/.exec(s);
+  if (!m) return s;
+  const [, sign, lead, rest = '', expText] = m;
+  const digits = lead + rest;
+  const exp = Number(expText);
+  // Only large numbers come here: after rounding to six decimals nothing is small enough for a negative exponent.
+  return sign + (digits.length > exp + 1 ? `${digits.slice(0, exp + 1)}.${digits.slice(exp + 1)}` : digits.padEnd(exp + 1, '0'));
+}
+
+/**
+ * A stored number rounded to six decimals in its shortest plain form: binary
+ * noise goes (12.300000000000001 → 12.3), whole numbers keep all their
+ * digits (a 13-digit EAN stays its digits), and large ones are not written
+ * with an exponent (1E21 stays 1000000000000000000000).
  */
 export function xlsxNumber(value: string): string {
   const x = Number(value);
   if (!Number.isFinite(x)) return value;
-  return String(Number(x.toFixed(6)));
+  // toFixed itself answers with an exponent from 10^21 on; such numbers have no decimals to round.
+  return plainDecimal(Math.abs(x) >= 1e21 ? x : Number(x.toFixed(6)));
 }
 
 /**
