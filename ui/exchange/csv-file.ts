@@ -1,14 +1,17 @@
 // The database as delimited text, in the dialect the spreadsheet import reads
 // back: a byte order mark, ";" between fields, fields holding a quote, a ";"
 // or a line break in quotes (inner quotes doubled), CR LF after each row.
+// Values a spreadsheet would run as formulas are written as text (csv-formula.ts).
 import { msg, nCount, tr } from '../i18n/index.js';
 import { doc, getV } from '../model/index.js';
 import { download } from '../platform/index.js';
+import { csvSafe } from './csv-formula.js';
 
 const NEEDS_QUOTES = /[";\n\r]/;
 
 export function csvField(value: string): string {
-  return NEEDS_QUOTES.test(value) ? `"${value.replace(/"/g, '""')}"` : value;
+  const text = csvSafe(value);
+  return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
 export function csvLine(values: readonly string[]): string {

@@ -1,7 +1,9 @@
 // Reader of delimited text (.csv, .txt) as written by spreadsheet programs:
 // ";", TAB or "," chosen from the first line, fields in double quotes with
 // doubled inner quotes, LF, CR LF or a lone CR between rows. No number handling:
-// every cell is the text as written.
+// every cell is the text as written, except that a formula start kept as
+// text behind an apostrophe (as the export writes it) loses the apostrophe.
+import { csvUnsafe } from './csv-formula.js';
 import { isBlankRow, type RowTable } from './rows.js';
 
 const QUOTE = 34;
@@ -47,7 +49,7 @@ export function parseCsv(input: string): RowTable {
   let field = '';
   let i = 0;
   const endRow = () => {
-    row.push(field);
+    row.push(csvUnsafe(field));
     if (!isBlankRow(row)) rows.push(row);
     row = [];
     field = '';
@@ -85,7 +87,7 @@ export function parseCsv(input: string): RowTable {
     if (j > i) field += text.slice(i, j);
     if (j >= n) break;
     if (c === delim) {
-      row.push(field);
+      row.push(csvUnsafe(field));
       field = '';
       i = j + 1;
     } else {
