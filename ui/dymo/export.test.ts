@@ -81,6 +81,36 @@ line 2</String>
     expect(r.notes).toEqual([]);
   });
 
+  it('writes a barcode object with the members DYMO Label 8 writes, in its order', async () => {
+    const r = await ok(tpl([barcode('SKU', { x: 0.25, y: 0.5, w: 2, h: 0.5, showText: false })]));
+    const block = r.xml.slice(r.xml.indexOf('\t<ObjectInfo>'), r.xml.indexOf('</DieCutLabel>'));
+    expect(block).toBe(`\t<ObjectInfo>
+\t\t<BarcodeObject>
+\t\t\t<Name>SKU</Name>
+\t\t\t<ForeColor Alpha="255" Red="0" Green="0" Blue="0" />
+\t\t\t<BackColor Alpha="0" Red="255" Green="255" Blue="255" />
+\t\t\t<LinkedObjectName></LinkedObjectName>
+\t\t\t<Rotation>Rotation0</Rotation>
+\t\t\t<IsMirrored>False</IsMirrored>
+\t\t\t<IsVariable>True</IsVariable>
+\t\t\t<GroupID>-1</GroupID>
+\t\t\t<IsOutlined>False</IsOutlined>
+\t\t\t<Text></Text>
+\t\t\t<Type>Code128Auto</Type>
+\t\t\t<Size>Medium</Size>
+\t\t\t<TextPosition>None</TextPosition>
+\t\t\t<TextFont Family="Arial" Size="8" Bold="False" Italic="False" Underline="False" Strikeout="False" />
+\t\t\t<CheckSumFont Family="Arial" Size="8" Bold="False" Italic="False" Underline="False" Strikeout="False" />
+\t\t\t<TextEmbedding>None</TextEmbedding>
+\t\t\t<ECLevel>0</ECLevel>
+\t\t\t<HorizontalAlignment>Center</HorizontalAlignment>
+\t\t\t<QuietZonesPadding Left="0" Top="0" Right="0" Bottom="0" />
+\t\t</BarcodeObject>
+\t\t<Bounds X="360" Y="720" Width="2880" Height="720" />
+\t</ObjectInfo>
+`);
+  });
+
   it('writes a portrait 30252 template as a custom paper, with its size in millimetres', async () => {
     const r = await ok(tpl([text('x')], { w: 1.125, h: 3.5 }));
     const root = r.doc.documentElement;

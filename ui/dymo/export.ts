@@ -145,6 +145,8 @@ function barcodeObject(name: string, variable: boolean, linked: string, showText
       el('Size', 'Medium'),
       el('TextPosition', showText && sym !== 'qr' ? 'Bottom' : 'None'),
       attrs('TextFont', [['Family', 'Arial'], ['Size', '8'], ...no]),
+      // DYMO Label 8 writes the font of the check digit with every barcode, the same as the text's.
+      attrs('CheckSumFont', [['Family', 'Arial'], ['Size', '8'], ...no]),
       el('TextEmbedding', 'None'),
       el('ECLevel', sym === 'qr' ? QR_LEVELS.indexOf(qrLevelOf(code)) : 0),
       el('HorizontalAlignment', 'Center'),
