@@ -33,6 +33,31 @@ describe('dymoToTemplate: paper and refusals', () => {
     expect([dymo.template.fmt, dymo.template.w, dymo.template.h]).toEqual(['30252', 3.5, 1.125]);
   });
 
+  // A degenerate outline, 10 × 10 twips, with every object beyond it.
+  const tiny = { a: 10, b: 10 };
+  it.each<[string, Parameters<typeof labelFile>[1], [string, number, number], string]>([
+    ['its named paper when it is a known format', { ...tiny }, ['30252', 3.5, 1.125],
+      'warn:Le contour du papier dans le fichier (0,2 × 0,2 mm) est plus petit que ses objets : la taille est celle de son papier « 30252 Address ».'],
+    ['its named paper by its id alone', { ...tiny, paper: '' }, ['30252', 3.5, 1.125],
+      'warn:Le contour du papier dans le fichier (0,2 × 0,2 mm) est plus petit que ses objets : la taille est celle de son papier « Address ».'],
+    ['the objects’ extent for a paper of no known format', { ...tiny, id: 'Shipping', paper: '30256 Shipping' }, ['custom', 2.4597, 0.7083],
+      'warn:Le contour du papier dans le fichier (0,2 × 0,2 mm) est plus petit que ses objets : la taille, 62,5 × 18,0 mm, est prise des objets. Vérifiez-la.'],
+  ])('a paper outline smaller than its objects takes %s, with a note', async (_n, opts, [fmt, w, h], note) => {
+    const r = await ok(labelFile([labelText('T', 'Hello')], opts));
+    expect([r.template.fmt, r.template.w, r.template.h]).toEqual([fmt, w, h]);
+    expect(texts(r)).toContain(note);
+    const el = r.template.elements[0];
+    expect(el.x + el.w).toBeLessThanOrEqual(r.template.w);
+    expect(el.y + el.h).toBeLessThanOrEqual(r.template.h);
+  });
+
+  it('an object only running over the edge of a real outline leaves the size alone', async () => {
+    const over = labelText('T', 'Hello').replace(/<Bounds[^>]*\/>/, '<Bounds X="4000" Y="1000" Width="2880" Height="720" />');
+    const r = await ok(labelFile([over], { id: 'Custom', paper: 'Custom' }));
+    expect([r.template.fmt, r.template.w, r.template.h]).toEqual(['30252', 3.5, 1.125]);
+    expect(texts(r).some((t) => t.includes('contour'))).toBe(false);
+  });
+
   const BOMB = `<?xml version="1.0"?><!DOCTYPE lolz [<!ENTITY lol "lollollollollollollollollollol">${Array.from(
     { length: 8 },
     (_, i) => `<!ENTITY lol${i + 1} "${`&lol${i || ''};`.repeat(10)}">`,

@@ -7,8 +7,9 @@ import { addNote, objectName, readBox, type Dialect, type DymoObject, type Impor
 import { cleanFieldName, takeField } from './fields.js';
 import { convertBarcode, convertImage, convertShape } from './import-objects.js';
 import { convertText, unknownFonts } from './import-text.js';
-import { qList, type Note } from './notes.js';
-import { snapFormat, TWIPS_PER_IN } from './paper.js';
+import { mmText } from './mm.js';
+import { q, qList, type Note } from './notes.js';
+import { DYMO_FMTS, DYMO_PAPER, snapFormat, TWIPS_PER_IN } from './paper.js';
 import { at, boolAt, kid, kids, numAt, numAttr, parseLabelXml, r4, textOf, tt } from './xml-read.js';
 
 export type DymoFail = 'dy_bad' | 'dy_none';
@@ -28,6 +29,8 @@ interface Label {
   rec: Element;
   w: number;
   h: number;
+  /** Set when the outline was smaller than the objects and the size came from elsewhere. */
+  resized?: { key: 'dy_paper_fmt' | 'dy_paper_ext'; params: Record<string, string> };
 }
 
 /**
@@ -51,13 +54,81 @@ function paperTwips(commands: Element | null): [number, number] {
   return [maxX, maxY];
 }
 
+/** How far, in inches, objects may stand out of the paper's outline before it counts as wrong. */
+const OUTLINE_SLACK_IN = 0.06;
+
+interface Extent {
+  /** The far edges of the objects and their near margins, inches, in the template's coordinates. */
+  right: number;
+  bottom: number;
+  left: number;
+  top: number;
+  /** The largest near edges: an object starting beyond the paper cannot be on it. */
+  maxLeft: number;
+  maxTop: number;
+}
+
+function objectsExtent(root: Element): Extent | null {
+  let right = 0;
+  let bottom = 0;
+  let left = Infinity;
+  let top = Infinity;
+  let maxLeft = 0;
+  let maxTop = 0;
+  for (const holder of kids(root, 'ObjectInfo')) {
+    const b = kid(holder, 'Bounds');
+    const [x, y, w, h] = ['X', 'Y', 'Width', 'Height'].map((k) => numAttr(b, k, 0) / TWIPS_PER_IN);
+    if (!b || !(w > 0) || !(h > 0)) continue;
+    right = Math.max(right, x + w);
+    bottom = Math.max(bottom, y + h);
+    left = Math.min(left, Math.max(0, x));
+    top = Math.min(top, Math.max(0, y));
+    maxLeft = Math.max(maxLeft, x);
+    maxTop = Math.max(maxTop, y);
+  }
+  return right > 0 ? { right, bottom, left, top, maxLeft, maxTop } : null;
+}
+
+/** The built-in format a .label names by its paper `Id` or `PaperName` ("Address", "30252 Address"). */
+function namedFormat(root: Element): { id: string; w: number; h: number; name: string } | null {
+  const id = tt(root, 'Id');
+  const name = tt(root, 'PaperName');
+  for (const f of DYMO_FMTS) {
+    const p = DYMO_PAPER[f.id];
+    if ((id && id === p.id) || (name && (name === p.name || name.split(/\s/)[0] === f.id))) return { ...f, name: name || id };
+  }
+  return null;
+}
+
+/**
+ * A .label size. Some files carry a degenerate outline (a 10 × 10 twip
+ * RoundRectangle) with the objects outside it. When an object lies wholly
+ * beyond the outline (an object merely running over an edge is a design
+ * choice, clipped as DYMO clips it), the size is the paper the file names
+ * when it is a known format that holds every object, else the objects'
+ * extent with their near margins repeated on the far sides.
+ */
+function labelSize(root: Element, w: number, h: number, land: boolean): Pick<Label, 'w' | 'h' | 'resized'> {
+  const ext = objectsExtent(root);
+  if (!ext || (ext.maxLeft < w && ext.maxTop < h)) return { w, h };
+  const was = { a: mmText(w), b: mmText(h) };
+  const f = namedFormat(root);
+  if (f) {
+    const [fw, fh] = land ? [f.w, f.h] : [f.h, f.w];
+    if (ext.right <= fw + OUTLINE_SLACK_IN && ext.bottom <= fh + OUTLINE_SLACK_IN) return { w: fw, h: fh, resized: { key: 'dy_paper_fmt', params: { ...was, p: q(f.name) } } };
+  }
+  const ew = ext.right + ext.left;
+  const eh = ext.bottom + ext.top;
+  return { w: ew, h: eh, resized: { key: 'dy_paper_ext', params: { ...was, w: mmText(ew), h: mmText(eh) } } };
+}
+
 function readLabel(doc: Document): Label | null {
   const root = doc.documentElement;
   if (root.localName === 'DieCutLabel' || root.localName === 'ContinuousLabel') {
     const [a, b] = paperTwips(kid(root, 'DrawCommands'));
     if (!(a > 0) || !(b > 0)) return null;
     const land = tt(root, 'PaperOrientation') === 'Landscape';
-    return { dialect: 'label', rec: root, w: (land ? b : a) / TWIPS_PER_IN, h: (land ? a : b) / TWIPS_PER_IN };
+    return { dialect: 'label', rec: root, ...labelSize(root, (land ? b : a) / TWIPS_PER_IN, (land ? a : b) / TWIPS_PER_IN, land) };
   }
   const rec = root.localName === 'DesktopLabel' ? kid(root, 'DYMOLabel') : null;
   if (!rec) return null;
@@ -140,6 +211,7 @@ export async function dymoToTemplate(text: string, base: string): Promise<DymoRe
     objects: pairs.map((p) => p.obj),
     fonts: [],
   };
+  if (label.resized) addNote(ctx, 'warn', label.resized.key, label.resized.params);
   const dataCols = table.columns.map((c, i) => ({ i, field: isDataColumn(c) && cleanFieldName(c) ? takeField(ctx.fields, c) : '' }));
 
   const elements: NewTemplate['elements'] = [];

@@ -1,13 +1,13 @@
 // Small DYMO files for tests, written the way each program writes them.
 
 /** A .label file: paper of a × b twips, then the objects (each an ObjectInfo body). */
-export function labelFile(objects: string[], opts: { a?: number; b?: number; orient?: string } = {}): string {
-  const { a = 1581, b = 5040, orient = 'Landscape' } = opts;
+export function labelFile(objects: string[], opts: { a?: number; b?: number; orient?: string; id?: string; paper?: string } = {}): string {
+  const { a = 1581, b = 5040, orient = 'Landscape', id = 'Address', paper = '30252 Address' } = opts;
   return `<?xml version="1.0" encoding="utf-8"?>
 <DieCutLabel Version="8.0" Units="twips">
 	<PaperOrientation>${orient}</PaperOrientation>
-	<Id>Address</Id>
-	<PaperName>30252 Address</PaperName>
+	<Id>${id}</Id>
+	<PaperName>${paper}</PaperName>
 	<DrawCommands>
 		<RoundRectangle X="0" Y="0" Width="${a}" Height="${b}" Rx="270" Ry="270" />
 	</DrawCommands>

@@ -81,6 +81,14 @@ export const DYMO_TEXTS: TextPairs = {
     'Police(s) {l} conservée(s) telle(s) quelle(s). Si elle n’est pas installée sur l’ordinateur, Windows la remplacera.',
     'Font(s) {l} kept as is. If not installed on the computer, Windows will substitute it.',
   ],
+  dy_paper_fmt: [
+    'Le contour du papier dans le fichier ({a} × {b} mm) est plus petit que ses objets : la taille est celle de son papier {p}.',
+    'The paper outline in the file ({a} × {b} mm) is smaller than its objects: the size is that of its paper {p}.',
+  ],
+  dy_paper_ext: [
+    'Le contour du papier dans le fichier ({a} × {b} mm) est plus petit que ses objets : la taille, {w} × {h} mm, est prise des objets. Vérifiez-la.',
+    'The paper outline in the file ({a} × {b} mm) is smaller than its objects: the size, {w} × {h} mm, is taken from the objects. Check it.',
+  ],
   dy_vars: ['Champs créés à partir des variables : {l}.', 'Fields created from the variables: {l}.'],
   dy_rows: [
     '{n} ligne(s) de données de l’étiquette ajoutée(s) à la banque d’étiquettes.',
