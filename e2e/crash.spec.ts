@@ -2,7 +2,8 @@
 // takes its window with it, and the next start recovers from whatever the
 // dead process left (a browser on its profile, temporary files, a claim).
 import { spawn, spawnSync } from 'node:child_process';
-import { lstatSync } from 'node:fs';
+import { existsSync, lstatSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
 import { findChromium } from '../host/platform/index.js';
@@ -78,5 +79,25 @@ test('a browser left running on its own profile does not stop the next start', a
     } catch {
       // Ended by the start, as it should be.
     }
+  }
+});
+
+test('the label content a host that died left in temporary folders is gone once the next start is up', async () => {
+  const ended = spawnSync(process.execPath, ['-e', '0']).pid!;
+  const old = new Date(Date.now() - 2 * 3600 * 1000);
+  // Six characters, as the system's temporary names have.
+  const six = () => Math.random().toString(36).slice(2, 8).padEnd(6, '0');
+  const left = [`stickora-pages-${ended}-${six()}`, `stickora-print-${ended}-${six()}`, `stickora-render-${ended}-${six()}`, `stickora-pages-${six()}`].map((n) => path.join(os.tmpdir(), n));
+  for (const dir of left) {
+    mkdirSync(dir);
+    writeFileSync(path.join(dir, 'pages-0.html'), '<p>Marteau 12 oz — 19,99 $</p>');
+    utimesSync(dir, old, old);
+  }
+  const app = await startApp();
+  try {
+    await expect(app.page.locator('[data-tab="prod"]')).toHaveAttribute('aria-current', 'page');
+    expect(left.filter((d) => existsSync(d))).toEqual([]);
+  } finally {
+    await app.stop();
   }
 });

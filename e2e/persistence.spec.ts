@@ -1,7 +1,7 @@
 // Nothing the user changed is lost when the application ends right after the
 // change: a large document, a product added and the window closed (or the
 // host told to stop) at once, round after round.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -97,6 +97,35 @@ test.describe('what stops a start is shown to the user', () => {
       await app.stop();
     }
     expect(readFileSync(path.join(dataDir, 'store'), 'utf8')).toBe('not a folder');
+  });
+
+  test('a full disk: the host says so plainly in both languages, not with the system\'s code, and exits 1', async () => {
+    // A small file system of its own, filled up (needs the right to mount one).
+    const disk = freshDir('full');
+    test.skip(spawnSync('mount', ['-t', 'tmpfs', '-o', 'size=256k', 'tmpfs', disk]).status !== 0, 'cannot mount a file system here');
+    try {
+      try {
+        writeFileSync(path.join(disk, 'filler'), Buffer.alloc(1024 * 1024));
+      } catch {
+        // Full: that was the point.
+      }
+      const dataDir = path.join(disk, 'data');
+      const tempDir = freshDir('tmp');
+      const noticeLog = path.join(tempDir, 'notices.txt');
+      const proc = spawn(process.execPath, [HOST_MAIN], {
+        env: hostEnvFor(dataDir, tempDir, path.join(tempDir, 'opened.txt'), await freePort(), { STICKORA_NOTICE_LOG: noticeLog }),
+        stdio: 'ignore',
+      });
+      const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
+      expect(code).toBe(1);
+      const notice = readFileSync(noticeLog, 'utf8');
+      expect(notice).toContain('Le disque est plein');
+      expect(notice).toContain('The disk is full');
+      expect(notice).toContain('Free some space, then start Stickora again.');
+      expect(notice).not.toContain('ENOSPC');
+    } finally {
+      spawnSync('umount', ['-l', disk]);
+    }
   });
 
   test('a folder where the instance socket belongs: the host says so in a message and exits 1', async () => {

@@ -1,8 +1,12 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { LockBlocked, lockAddress, takeLock, type Lock } from './instance.js';
+
+/** The pid of a process that has ended. */
+const endedPid = () => spawnSync(process.execPath, ['-e', '0']).pid!;
 
 const fresh = () => mkdtempSync(path.join(os.tmpdir(), 'stk-lock-'));
 
@@ -25,6 +29,22 @@ describe.skipIf(process.platform === 'win32')('single-instance lock', () => {
     const dir = fresh();
     make(lockAddress(dir));
     const lock = await takeLock(dir, () => undefined);
+    expect(lock.first).toBe(true);
+    if (lock.first) lock.close();
+  });
+
+  it.each([
+    ['naming a launch that has ended', (claim: string) => writeFileSync(path.join(claim, 'pid'), String(endedPid()))],
+    ['naming no launch, made a while ago', (claim: string) => utimesSync(claim, new Date(Date.now() - 3000), new Date(Date.now() - 3000))],
+  ])('takes over at once a claim left by a launch that died, %s', async (_what, make) => {
+    const dir = fresh();
+    const claim = path.join(dir, 'instance.claim');
+    mkdirSync(claim);
+    make(claim);
+    const t0 = Date.now();
+    const lock = await takeLock(dir, () => undefined);
+    // Waited out, it would hold the start for the claim's whole bound (5 s).
+    expect(Date.now() - t0).toBeLessThan(2500);
     expect(lock.first).toBe(true);
     if (lock.first) lock.close();
   });

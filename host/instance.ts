@@ -1,7 +1,7 @@
 // One Stickora per user: the first process listens on a socket in the data
 // folder (a named pipe on Windows); a second one connects, says "focus" and quits.
 import { createHash } from 'node:crypto';
-import { lstatSync, mkdirSync, rmSync, rmdirSync, statSync } from 'node:fs';
+import { lstatSync, mkdirSync, readFileSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
@@ -58,18 +58,46 @@ function listen(address: string, onFocus: () => void): Promise<net.Server | null
 
 /** A launch that holds the claim longer than this, ms, died holding it. */
 const CLAIM_STALE_MS = 10_000;
+/** A claim that names no launch after this long, ms, was left by one that died as it made it. */
+const CLAIM_UNNAMED_MS = 1000;
 /** Longest wait for another launch's claim, ms. */
 const CLAIM_WAIT_MS = 5000;
+/** The file inside the claim naming the launch that holds it (its pid). */
+const CLAIM_OWNER = 'pid';
 
 /** The lock cannot be taken: something that is not a socket sits at its address. */
 export class LockBlocked extends Error {}
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (err) {
+    return (err as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/** True when the claim was left by a launch that has ended (or has held it far too long). */
+function claimLeft(claim: string): boolean {
+  const age = Date.now() - statSync(claim).mtimeMs;
+  if (age > CLAIM_STALE_MS) return true;
+  let owner: number;
+  try {
+    owner = Number(readFileSync(path.join(claim, CLAIM_OWNER), 'utf8'));
+  } catch {
+    return age > CLAIM_UNNAMED_MS;
+  }
+  return Number.isInteger(owner) && owner > 0 ? !alive(owner) : age > CLAIM_UNNAMED_MS;
+}
+
 /**
  * Runs `fn` while holding the claim folder beside the socket: creating a
  * folder is atomic, so two launches at the same moment check for a running
  * Stickora, clear a dead socket and listen one after the other, never both.
+ * The claim names its launch, so one left by a launch that died is taken
+ * over at once rather than waited out.
  */
 async function withClaim<T>(dataDir: string, fn: () => Promise<T>): Promise<T> {
   const claim = path.join(dataDir, 'instance.claim');
@@ -77,12 +105,17 @@ async function withClaim<T>(dataDir: string, fn: () => Promise<T>): Promise<T> {
   for (;;) {
     try {
       mkdirSync(claim);
+      try {
+        writeFileSync(path.join(claim, CLAIM_OWNER), String(process.pid));
+      } catch {
+        // Unnamed, it is taken over after a moment should this launch die.
+      }
       break;
     } catch (err) {
       // Without a claim at all (a read-only folder), go on as before claims existed.
       if ((err as NodeJS.ErrnoException).code !== 'EEXIST' || Date.now() > until) return fn();
       try {
-        if (Date.now() - statSync(claim).mtimeMs > CLAIM_STALE_MS) rmSync(claim, { recursive: true, force: true });
+        if (claimLeft(claim)) rmSync(claim, { recursive: true, force: true });
       } catch {
         // Released meanwhile.
       }

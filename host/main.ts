@@ -1,15 +1,17 @@
 // Start-up of the host: the single-instance lock, configuration and release
 // channel, the services table, cleaning of the update folder, then the window.
 import { mkdirSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
-import { findChromium, readConfig, readManifest, setNoticeLog, tellUser } from './platform/index.js';
+import { cleanLeftoverTemp, findChromium, readConfig, readManifest, setNoticeLog, tellUser } from './platform/index.js';
 import { defaultProgramDir, formerProfileDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
 import { makeOpener } from './opener.js';
 import { moveFormerProfile } from './profile.js';
 import { makeQuit } from './quit.js';
+import { reasonOf, startFailure } from './start-failure.js';
 import { openStore } from './store.js';
 import { cleanUpdateTemp, makeLaunch } from './net/index.js';
 import { openWindow, type AppWindow } from './window.js';
@@ -63,6 +65,8 @@ async function main(): Promise<void> {
   process.on('SIGINT', () => void quit(0));
 
   await cleanUpdateTemp(env.dataDir);
+  // What a host that died left of its prints (label content) goes now.
+  await cleanLeftoverTemp([os.tmpdir(), env.tempRoot]);
   // Only this process can be using the profile now that it holds the lock.
   moveFormerProfile(formerProfileDir(env.dataDir), env.profileDir);
 
@@ -91,13 +95,8 @@ async function main(): Promise<void> {
   if (focusWanted) await win.focus();
 }
 
-/** What stopped the start, for a message box: the user has no window to read it in. French first. */
-function startFailure(reason: string): string {
-  return `Stickora ne peut pas démarrer / Stickora could not start:\n${reason}`;
-}
-
 main().catch((err: unknown) => {
-  tellUser(startFailure(err instanceof Error ? err.message : String(err)));
+  tellUser(startFailure(reasonOf(err)));
   // The message box is a process of its own; give it a moment to be spawned.
   setTimeout(() => process.exit(1), 200);
 });

@@ -4,12 +4,13 @@
 // on a copy of that folder, so the predecessor's own files are never opened
 // for writing, and a store locked by a running predecessor reads as an error.
 import { existsSync, realpathSync, statSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { cp, mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import puppeteer from 'puppeteer-core';
 import type { OkFail, ProtoDataResult } from '../common/index.js';
+import { privateTempDir } from './platform/index.js';
 import { folderPrint, rememberedReading, rememberReading, storeInUse } from './proto-check.js';
 
 export const MARKER_FILE = 'import-prototype.json';
@@ -57,7 +58,7 @@ function sameFolder(a: string, b: string): boolean {
 
 /** Reads the document key and the sheet keys from a copy of a Chromium Local Storage folder. */
 async function readLocalStorage(localStorageDir: string, executablePath: string, tempRoot: string): Promise<Record<string, string>> {
-  const work = await mkdtemp(path.join(tempRoot, 'stickora-proto-'));
+  const work = await privateTempDir('proto', tempRoot);
   try {
     await cp(localStorageDir, path.join(work, 'Default', 'Local Storage'), { recursive: true });
     const page = path.join(work, 'blank.html');

@@ -4,7 +4,9 @@
 // of 0.3, and 0.05 s instead of 0.1 for its first page). It starts on first
 // use, serves every render after it, and closes itself after a quiet minute so
 // an idle host holds no second browser.
+import { rm } from 'node:fs/promises';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { privateTempDir } from '../platform/index.js';
 
 export const HEADLESS_IDLE_MS = 60_000;
 /** Rendering pages kept open between renders, at most (one per renderer of a long job). */
@@ -87,16 +89,29 @@ export function makeHeadless(o: HeadlessOptions): Headless {
     void page.close().catch(() => undefined);
   };
 
-  const launch = (executablePath: string): Promise<Browser> =>
-    puppeteer.launch({
-      executablePath,
-      headless: isHeadlessShell(executablePath) ? 'shell' : true,
-      pipe: true,
-      args: headlessArgs(process.getuid?.() === 0),
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-    });
+  // The browser's profile is a private folder of this process (puppeteer's own would be
+  // left behind by a host that died); it goes when the browser does.
+  const launch = async (executablePath: string): Promise<Browser> => {
+    const userDataDir = await privateTempDir('render');
+    const drop = () => rm(userDataDir, { recursive: true, force: true, maxRetries: 3 }).catch(() => undefined);
+    try {
+      const b = await puppeteer.launch({
+        executablePath,
+        headless: isHeadlessShell(executablePath) ? 'shell' : true,
+        pipe: true,
+        userDataDir,
+        args: headlessArgs(process.getuid?.() === 0),
+        handleSIGINT: false,
+        handleSIGTERM: false,
+        handleSIGHUP: false,
+      });
+      b.once('disconnected', () => void drop());
+      return b;
+    } catch (err) {
+      await drop();
+      throw err;
+    }
+  };
 
   // Browsers that failed to start are not tried again by this renderer: a
   // broken first choice costs its failure once, not on every start.

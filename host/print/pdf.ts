@@ -7,12 +7,13 @@
 // temporary file next to nothing and opened in the headless browser, where
 // the window's own file: stylesheets and data: fonts load as they did there.
 // The copy runs no script and reaches nothing but files and data.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
 import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED } from '../../common/index.js';
+import { privateTempDir } from '../platform/index.js';
 import type { Headless } from './headless.js';
 import { makeJoiner, PT_PER_IN } from './pdf-boxes.js';
 
@@ -268,7 +269,7 @@ async function renderParts(
   o: { signal?: AbortSignal; order?: readonly number[] } = {},
 ): Promise<Uint8Array> {
   const { signal } = o;
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-pages-'));
+  const dir = await privateTempDir('pages');
   const joiner = makeJoiner(wIn * PT_PER_IN, hIn * PT_PER_IN);
   const done: PartOrder[] = [];
   let handed = 0;

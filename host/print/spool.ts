@@ -4,14 +4,13 @@
 // takes one or says nothing (`PageSize=Custom.<w>x<h>`; `media=Custom.*`
 // loses a point) —, Letter for sheets, and never scaled. The printer name and
 // the file are arguments, never shell text.
-import { mkdtemp, rm, writeFile } from 'node:fs/promises';
-import os from 'node:os';
+import { rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { PrintResult } from '../../common/index.js';
 import { PT_PER_IN } from './pdf-boxes.js';
 import { cLocaleEnv } from './printers.js';
 import type { PrintPaper } from './paper.js';
-import { firstLine, runFile, type Run } from '../platform/index.js';
+import { firstLine, privateTempDir, runFile, type Run } from '../platform/index.js';
 import { makeReadMedia, type ReadMedia } from './driver-media.js';
 import { choosePaper, type PaperChoice } from './media.js';
 
@@ -60,7 +59,7 @@ export function makeCupsSpool(run: Run = runFile, readMedia: ReadMedia = makeRea
 
 /** Runs `fn` on the bytes written to a private temporary file, removed afterwards. */
 export async function withTempPdf<T>(pdf: Uint8Array, fn: (file: string) => Promise<T>): Promise<T> {
-  const dir = await mkdtemp(path.join(os.tmpdir(), 'stickora-print-'));
+  const dir = await privateTempDir('print');
   try {
     const file = path.join(dir, 'Stickora.pdf');
     await writeFile(file, pdf, { mode: 0o600 });
