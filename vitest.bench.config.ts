@@ -3,6 +3,7 @@
 // host benchmarks run under Node against the built program.
 import { defineConfig } from 'vitest/config';
 import { memMark, memPeak } from './bench/memory.js';
+import { RESOLVE } from './resolve.config.js';
 import { chromiumBrowser } from './vitest.browser.js';
 
 export default defineConfig({
@@ -12,9 +13,11 @@ export default defineConfig({
     fileParallelism: false,
     projects: [
       {
+        resolve: RESOLVE,
         test: { name: 'bench-node', include: ['bench/**/*.node.bench.ts'], environment: 'node', testTimeout: 600_000 },
       },
       {
+        resolve: RESOLVE,
         test: {
           name: 'bench-ui',
           include: ['bench/**/*.ui.bench.ts'],

@@ -5,6 +5,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { defineConfig } from 'vitest/config';
+import { RESOLVE } from './resolve.config.js';
 import { chromiumBrowser } from './vitest.browser.js';
 
 /**
@@ -33,6 +34,7 @@ export default defineConfig({
   test: {
     projects: [
       {
+        resolve: RESOLVE,
         test: {
           name: 'node',
           include: ['host/**/*.test.ts', 'common/**/*.test.ts', 'scripts/**/*.test.ts'],
@@ -40,6 +42,7 @@ export default defineConfig({
         },
       },
       {
+        resolve: RESOLVE,
         test: {
           name: 'ui',
           include: ['ui/**/*.test.ts'],

@@ -4,6 +4,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { build } from 'vite';
+import { RESOLVE } from '../resolve.config.js';
 
 const ROOT = path.resolve(import.meta.dirname, '..');
 
@@ -15,6 +16,7 @@ export async function bundlePage(dir: string, entry: string, name: string): Prom
     root: ROOT,
     base: './',
     publicDir: false,
+    resolve: RESOLVE,
     build: {
       outDir: dir,
       emptyOutDir: true,

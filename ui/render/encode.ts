@@ -1,48 +1,22 @@
-// The modules of EAN-13, UPC-A, EAN-8 and QR symbols, taken from bwip-js's
-// encoders (only these four are bundled). bwip-js draws through a drawing
-// object; this one records where it puts bars and dark regions and turns them
-// back into modules, which the label drawing then lays on the printer's dots
-// itself, as it does for Code 128.
-import { ean13, ean8, qrcode, upca, type DrawingContext } from 'bwip-js/generic';
+// The modules of EAN-13, UPC-A, EAN-8 and QR symbols, from bwip-js's encoders
+// (BWIPP; only these four are bundled). Each is asked for its symbol without
+// drawing it: the label drawing lays the modules on the printer's dots itself,
+// as it does for Code 128.
+import { bwipp_ean13, bwipp_ean8, bwipp_encode, bwipp_qrcode, bwipp_upca, type Encoder } from 'bwip-js/bwipp';
 import type { QrLevel, RetailSymbology } from './symbology.js';
 
-/** Drawing units per module asked of bwip-js: large enough that no bar edge is rounded. */
-const UNIT = 8;
+const ENCODERS: Readonly<Record<RetailSymbology, Encoder>> = { ean13: bwipp_ean13, upca: bwipp_upca, ean8: bwipp_ean8 };
 
-interface Capture {
-  width: number;
-  height: number;
-  /** Linear symbols: [left, width] of each bar, drawing units. */
-  bars: Array<[number, number]>;
-  /** Matrix symbols: the outlines of the dark regions, drawing units. */
-  polys: Array<Array<[number, number]>>;
+/** bwip-js's arrays are views with their own offset (`o`) into a backing array (`b`). */
+function plain(v: unknown): number[] {
+  const a = v as { b?: number[]; o?: number; length: number } & ArrayLike<number>;
+  return a.b ? a.b.slice(a.o ?? 0, (a.o ?? 0) + a.length) : Array.from(a);
 }
 
-function capture(unit: number): DrawingContext<Capture> & { readonly out: Capture } {
-  const out: Capture = { width: 0, height: 0, bars: [], polys: [] };
-  return {
-    out,
-    scale: () => [unit, unit],
-    measure: (str, _font, fw, fh) => ({ width: fw * str.length, ascent: fh, descent: 0 }),
-    init(w, h) {
-      out.width = w;
-      out.height = h;
-    },
-    line(x0, _y0, _x1, _y1, lw) {
-      out.bars.push([x0 - lw / 2, lw]);
-    },
-    polygon(pts) {
-      out.polys.push(pts.map(([x, y]) => [x, y]));
-    },
-    hexagon() {},
-    ellipse() {},
-    fill() {},
-    text() {},
-    end: () => out,
-  };
+/** The symbol's dictionary; throws what BWIPP throws for data it refuses. */
+function encode(encoder: Encoder, text: string, opts: Record<string, unknown>): Map<string, unknown> {
+  return bwipp_encode({}, encoder, text, opts, true)[0];
 }
-
-const ENCODERS = { ean13, upca, ean8 } as const;
 
 /** Bounded memo: a job prints the same few codes on many labels. */
 function memo<T>(limit: number, make: (key: string) => T): (key: string) => T {
@@ -59,17 +33,8 @@ function memo<T>(limit: number, make: (key: string) => T): (key: string) => T {
 
 const linear = memo(2000, (key) => {
   const [sym, digits] = key.split(':') as [RetailSymbology, string];
-  const d = capture(UNIT);
-  ENCODERS[sym]({ bcid: sym, text: digits, includetext: false }, d);
-  const n = Math.round(d.out.width / UNIT);
-  const mods = new Uint8Array(n);
-  for (const [left, w] of d.out.bars) {
-    const a = Math.round(left / UNIT);
-    const b = a + Math.round(w / UNIT);
-    for (let i = Math.max(0, a); i < Math.min(n, b); i++) mods[i] = 1;
-  }
   let s = '';
-  for (const m of mods) s += m ? '1' : '0';
+  plain(encode(ENCODERS[sym], digits, {}).get('sbs')).forEach((w, i) => (s += (i % 2 === 0 ? '1' : '0').repeat(w)));
   return s;
 });
 
@@ -84,40 +49,17 @@ export interface QrMatrix {
   readonly dark: Uint8Array;
 }
 
-/** UTF-8 bytes as one character each, the form bwip-js encodes byte by byte. */
-function utf8Binary(text: string): string {
-  let s = '';
-  for (const b of new TextEncoder().encode(text)) s += String.fromCharCode(b);
-  return s;
-}
-
 const matrix = memo(500, (key): QrMatrix | null => {
-  const level = key[0];
-  const d = capture(1);
+  let d: Map<string, unknown>;
   try {
-    qrcode({ bcid: 'qrcode', text: utf8Binary(key.slice(2)), eclevel: level, binarytext: true } as Parameters<typeof qrcode>[0], d);
+    // The text is UTF-8 encoded by BWIPP itself.
+    d = encode(bwipp_qrcode, key.slice(2), { eclevel: key[0] });
   } catch {
-    // bwip-js refuses data that no symbol version holds at this level.
+    // Refused: no symbol version holds this data at this level.
     return null;
   }
-  const size = Math.round(d.out.width);
-  const dark = new Uint8Array(size * size);
-  // Even-odd fill of the outlines, a row at a time: the vertical edges that
-  // cross a row's middle bound its dark runs.
-  const cross: number[][] = Array.from({ length: size }, () => []);
-  for (const pts of d.out.polys) {
-    for (let i = 0; i < pts.length; i++) {
-      const [x0, y0] = pts[i];
-      const [x1, y1] = pts[(i + 1) % pts.length];
-      if (x0 !== x1) continue;
-      for (let y = Math.min(y0, y1); y < Math.max(y0, y1); y++) if (y >= 0 && y < size) cross[y].push(x0);
-    }
-  }
-  for (let y = 0; y < size; y++) {
-    const xs = cross[y].sort((a, b) => a - b);
-    for (let i = 0; i + 1 < xs.length; i += 2) for (let x = xs[i]; x < xs[i + 1]; x++) dark[y * size + x] = 1;
-  }
-  return { size, dark };
+  const size = Number(d.get('pixx'));
+  return { size, dark: Uint8Array.from(plain(d.get('pixs'))) };
 });
 
 /** The QR symbol of `text` at `level`, or null when it holds too much for any version at that level. */

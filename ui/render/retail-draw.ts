@@ -38,6 +38,18 @@ export const RETAIL_LAYOUT: Readonly<Record<RetailSymbology, Layout>> = {
   },
 };
 
+/** Runs of digits 7 modules apart, drawn as one line each: [from, to) digits, the first one's centre. */
+function digitGroups(l: Layout): Array<{ from: number; to: number; at: number; small?: boolean }> {
+  const out: Array<{ from: number; to: number; at: number; small?: boolean }> = [];
+  l.digits.forEach((d, i) => {
+    const last = out.at(-1);
+    const prev = l.digits[i - 1];
+    if (last && prev && !d.small && !prev.small && d.at - prev.at === 7) last.to = i + 1;
+    else out.push({ from: i, to: i + 1, at: d.at, small: d.small });
+  });
+  return out;
+}
+
 /** Whether the bar starting at module `m` is a long one. */
 const isLong = (l: Layout, m: number): boolean => l.long.some(([a, b]) => m >= a && m < b);
 
@@ -84,17 +96,21 @@ export function retailSvg(sym: RetailSymbology, digits: string, showText: boolea
       <path d=${path}></path>
     </svg>
     ${showText
-      ? l.digits.map(
-          (d, i) => html`<span
-            class="bc-digit"
+      ? digitGroups(l).map((g) => {
+          const fs = g.small ? textPx * 0.8 : textPx;
+          // Courier's glyphs are 0.6 em wide: spacing makes each one 7 modules apart, its middle on its place.
+          const spacing = 7 * m - 0.6 * fs;
+          return html`<span
+            class="bc-digits"
             style=${css({
-              left: `${n4(cx(d.at))}px`,
+              left: `${n4(cx(g.at) - 0.3 * fs)}px`,
               top: `${n4(shortH)}px`,
-              'font-size': `${n4(d.small ? textPx * 0.8 : textPx)}px`,
+              'font-size': `${n4(fs)}px`,
               'line-height': `${n4(lineH)}px`,
+              'letter-spacing': `${n4(spacing)}px`,
             })}
-          >${digits[i]}</span>`,
-        )
+          >${digits.slice(g.from, g.to)}</span>`;
+        })
       : null}
   </div>`;
 }
