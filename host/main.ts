@@ -10,7 +10,7 @@ import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
 import { makeOpener } from './opener.js';
 import { moveFormerProfile } from './profile.js';
-import { makeQuit } from './quit.js';
+import { appQuit } from './quit.js';
 import { reasonOf, startFailure } from './start-failure.js';
 import { openStore } from './store.js';
 import { cleanUpdateTemp, makeLaunch } from './net/index.js';
@@ -34,15 +34,10 @@ async function main(): Promise<void> {
   const read = readManifest(programDir);
   const manifest = env.canal ? { ...read, canal: env.canal } : read;
   const store = openStore(path.join(env.dataDir, 'store'));
-  const quit = makeQuit({
-    settleWindow: async () => {
-      await win?.settle();
-    },
-    closeWindow: async () => {
-      lock.close();
-      await win?.close();
-    },
-    flush: () => store.flush(),
+  const quit = appQuit({
+    window: () => win,
+    store,
+    releaseLock: () => lock.close(),
     exit: (code) => process.exit(code),
     warn: (line) => process.stderr.write(line),
   });

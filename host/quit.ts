@@ -43,9 +43,14 @@ export function makeQuit(d: QuitDeps): (code?: number) => Promise<void> {
   return (code = 0) => {
     ending ??= (async () => {
       const limit = d.flushLimitMs ?? FLUSH_LIMIT_MS;
+      const closeLimit = d.closeLimitMs ?? WINDOW_CLOSE_MS;
       const started = Date.now();
-      await within(d.settleWindow(), limit);
-      await within(d.closeWindow(), d.closeLimitMs ?? WINDOW_CLOSE_MS);
+      if (!(await within(d.settleWindow(), limit))) {
+        d.warn(`Stickora: the window's last writes had not all arrived after ${limit / 1000} s; closing it without waiting longer.\n`);
+      }
+      if (!(await within(d.closeWindow(), closeLimit))) {
+        d.warn(`Stickora: the window had not closed after ${closeLimit / 1000} s; going on without it.\n`);
+      }
       if (!(await within(d.flush(), Math.max(0, limit - (Date.now() - started))))) {
         d.warn(`Stickora: still writing to the store after ${limit / 1000} s; quitting without waiting longer.\n`);
       }
@@ -53,4 +58,35 @@ export function makeQuit(d: QuitDeps): (code?: number) => Promise<void> {
     })();
     return ending;
   };
+}
+
+/** The parts of the running application that quitting waits for. */
+export interface AppParts {
+  /** The window, once it is open. */
+  readonly window: () => { settle(): Promise<void>; close(): Promise<void> } | null;
+  readonly store: { flush(): Promise<void> };
+  /** Gives up the single-instance lock, so that a start from now on is a start of its own. */
+  readonly releaseLock: () => void;
+  readonly exit: (code: number) => void;
+  readonly warn: (line: string) => void;
+  readonly flushLimitMs?: number;
+  readonly closeLimitMs?: number;
+}
+
+/** Quitting the application: its window's writes, then the window, then the store. */
+export function appQuit(p: AppParts): (code?: number) => Promise<void> {
+  return makeQuit({
+    settleWindow: async () => {
+      await p.window()?.settle();
+    },
+    closeWindow: async () => {
+      p.releaseLock();
+      await p.window()?.close();
+    },
+    flush: () => p.store.flush(),
+    exit: p.exit,
+    warn: p.warn,
+    flushLimitMs: p.flushLimitMs,
+    closeLimitMs: p.closeLimitMs,
+  });
 }

@@ -70,7 +70,12 @@ function failure(err: unknown): StoreWriteResult {
   return { status: 'fail', reason: code === 'ENOSPC' || code === 'EDQUOT' ? 'full' : 'io' };
 }
 
-export function openStore(dir: string): Store {
+export interface StoreOptions {
+  /** Tests: every write waits for this first, as it would for a slow disk. */
+  readonly hold?: (key: string) => Promise<void>;
+}
+
+export function openStore(dir: string, o: StoreOptions = {}): Store {
   try {
     mkdirSync(dir, { recursive: true });
   } catch {
@@ -105,6 +110,7 @@ export function openStore(dir: string): Store {
 
   async function apply(key: string, value: string | null): Promise<StoreWriteResult> {
     try {
+      await o.hold?.(key);
       if (value === null) {
         await rm(fileOf(key), { force: true });
         await syncDir(dir);
