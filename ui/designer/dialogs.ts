@@ -3,9 +3,12 @@
 // stays inside; the dimmed backdrop is the dialog's own.
 import { html, render } from 'lit-html';
 import { tr } from '../i18n/index.js';
+import { openModal } from '../shell/index.js';
 import './dialogs.css';
 
 let openCount = 0;
+/** How each open dialog leaves the modal stack (focus back where it was). */
+const releases = new WeakMap<HTMLDialogElement, () => void>();
 
 /** True while a dialog shows: the stage's shortcuts stand still meanwhile. */
 export function dialogOpen(): boolean {
@@ -25,6 +28,7 @@ function unmount(d: HTMLDialogElement): void {
   openCount--;
   if (d.open) d.close();
   d.remove();
+  releases.get(d)?.();
 }
 
 /**
@@ -63,6 +67,7 @@ export function askText(question: string, def: string, done: (text: string | nul
     finish(null);
   });
   d.showModal();
+  releases.set(d, openModal(d, () => finish(null)));
   field().focus();
   field().select();
 }
@@ -123,5 +128,6 @@ export function askConfirm(question: string, okLabel: string, done: (ok: boolean
     if (!inside) finish(false);
   });
   d.showModal();
+  releases.set(d, openModal(d, () => finish(false)));
   d.querySelector<HTMLButtonElement>('.ask-cancel')!.focus();
 }

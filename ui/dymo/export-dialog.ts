@@ -5,6 +5,7 @@ import { msg, tr } from '../i18n/index.js';
 import { DOC, safe, STORE_KEYS, tpl } from '../model/index.js';
 import { download, storeGet, storeSet } from '../platform/index.js';
 import { dsPrevProd } from '../render/index.js';
+import { openModal } from '../shell/index.js';
 import './dialog.css';
 import { templateToDymo } from './export.js';
 import { LINKS } from './links.js';
@@ -14,11 +15,13 @@ import { byLevel, type Note } from './notes.js';
 export type ExportFormat = 'json' | 'label';
 
 let openDlg: HTMLDialogElement | null = null;
+let release: () => void = () => undefined;
 
 function closeExport(): void {
   if (openDlg?.open) openDlg.close();
   openDlg?.remove();
   openDlg = null;
+  release();
 }
 
 /** Opens the export dialog on the format chosen last time. */
@@ -61,6 +64,7 @@ export function openExport(): void {
     closeExport();
   });
   d.showModal();
+  release = openModal(d, closeExport);
   d.querySelector<HTMLInputElement>(`input[value="${last}"]`)!.focus();
 }
 

@@ -2,17 +2,20 @@
 // introduction and the bulleted notes, warnings in a heavier weight.
 import { html, render } from 'lit-html';
 import { tr } from '../i18n/index.js';
+import { openModal } from '../shell/index.js';
 import './dialog.css';
 import type { Note } from './notes.js';
 
-let open: { d: HTMLDialogElement; keys: (e: KeyboardEvent) => void } | null = null;
+let open: { d: HTMLDialogElement; keys: (e: KeyboardEvent) => void; release: () => void } | null = null;
 
 function closeNotes(): void {
   if (!open) return;
   window.removeEventListener('keydown', open.keys, true);
   if (open.d.open) open.d.close();
   open.d.remove();
+  const { release } = open;
   open = null;
+  release();
 }
 
 /** Shows the notes; OK, Escape or Enter closes it, and no other key handler sees those keys meanwhile. */
@@ -40,12 +43,12 @@ export function showNotes(title: string, intro: string, items: readonly Note[]):
     e.stopImmediatePropagation();
     closeNotes();
   };
-  open = { d, keys };
   window.addEventListener('keydown', keys, true);
   d.addEventListener('cancel', (e) => {
     e.preventDefault();
     closeNotes();
   });
   d.showModal();
+  open = { d, keys, release: openModal(d, closeNotes) };
   d.querySelector<HTMLButtonElement>('button')!.focus();
 }

@@ -23,6 +23,8 @@ export interface DbProps {
     addField(): void;
     impFile(): void;
     fileChosen(e: Event): void;
+    /** The chooser closed without a file. */
+    fileCancel(): void;
     expCsv(): void;
     tplCsv(): void;
     dbGo(): void;
@@ -122,7 +124,7 @@ export function dbView(p: DbProps): TemplateResult {
       <h2>${tr('h_db_tools')}</h2>
       <div class="btnrow db-tools">
         <button type="button" class="btn" id="impBtn" @click=${p.on.impFile}>${tr('imp_file')}</button>
-        <input type="file" id="impFile" accept=".xlsx,.csv,.txt" hidden @change=${p.on.fileChosen} />
+        <input type="file" id="impFile" accept=".xlsx,.csv,.txt" hidden @change=${p.on.fileChosen} @cancel=${p.on.fileCancel} />
         <button type="button" class="btn" id="expCsv" @click=${p.on.expCsv}>${tr('exp_csv')}</button>
         <button type="button" class="btn" id="tplCsv" @click=${p.on.tplCsv}>${tr('tpl_csv')}</button>
         <button type="button" class="btn db-go" id="dbGo" @click=${p.on.dbGo}>${tr('db_go')}</button>

@@ -3,7 +3,7 @@
 import { render } from 'lit-html';
 import { msg, tr } from '../i18n/index.js';
 import { doc } from '../model/index.js';
-import { showTab } from '../shell/index.js';
+import { holdPrompts, showTab } from '../shell/index.js';
 import { expCsv, tplCsv } from './csv-file.js';
 import { dbView } from './db-view.js';
 import { failReason } from './fail.js';
@@ -14,6 +14,13 @@ import { readSheetFile } from './spreadsheet-file.js';
 let root: HTMLElement | null = null;
 /** What the import is doing, shown under the tools. */
 let status = '';
+/** The file chooser of the import is open. */
+let choosing = false;
+
+/** From the chooser to the end of the column mapping, questions wait. */
+function syncImportHold(): void {
+  holdPrompts('import', choosing || status !== '' || MAP.pendingRows !== null);
+}
 
 /** The migration note while it has not been seen. */
 function migNote(): string {
@@ -38,7 +45,11 @@ export function dbGo(): void {
 
 /** Opens the spreadsheet file chooser (also the start wizard's way in). */
 export function openImport(): void {
-  root?.querySelector<HTMLInputElement>('#impFile')?.click();
+  const input = root?.querySelector<HTMLInputElement>('#impFile');
+  if (!input) return;
+  choosing = true;
+  syncImportHold();
+  input.click();
 }
 
 /** Reads a chosen spreadsheet and opens the mapper; a failure says why and changes nothing. */
@@ -61,6 +72,7 @@ export async function impFile(file: File): Promise<void> {
 }
 
 function onFileChosen(e: Event): void {
+  choosing = false;
   const input = e.currentTarget as HTMLInputElement;
   const file = input.files?.[0];
   // Cleared at once, so choosing the same file again is a change too.
@@ -70,6 +82,7 @@ function onFileChosen(e: Event): void {
 
 /** Redraws the screen's dynamic parts. */
 export function renderDb(): void {
+  syncImportHold();
   if (!root) return;
   const d = doc();
   render(
@@ -86,6 +99,10 @@ export function renderDb(): void {
         addField: askAddField,
         impFile: openImport,
         fileChosen: onFileChosen,
+        fileCancel: () => {
+          choosing = false;
+          syncImportHold();
+        },
         expCsv,
         tplCsv,
         dbGo,

@@ -9,7 +9,7 @@ import { scanXml } from './xml.js';
 afterEach(() => setLang('fr'));
 
 const noop = () => undefined;
-const on = { chips: noop, addField: noop, impFile: noop, fileChosen: noop, expCsv: noop, tplCsv: noop, dbGo: noop, choose: noop, tick: noop, go: noop, cancel: noop };
+const on = { chips: noop, addField: noop, impFile: noop, fileChosen: noop, fileCancel: noop, expCsv: noop, tplCsv: noop, dbGo: noop, choose: noop, tick: noop, go: noop, cancel: noop };
 
 function screen(products: number, map: MapperState = { ...MAP, pendingRows: null }): HTMLElement {
   const el = document.createElement('div');

@@ -3,6 +3,7 @@
 // other start-up prompts, which wait while it shows.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { tr } from '../i18n/index.js';
+import { openModal } from '../shell/index.js';
 import { setWizDraw, WIZ, WIZ_FIELDS, wizClose, wizCsv, wizMake, wizRender } from './wizard.js';
 
 const BOX_ID = 'wizBox';
@@ -13,6 +14,8 @@ export const WZ_FREE_MAX = 40;
 const UI = { otherShown: false, err: false };
 
 let host: HTMLElement | null = null;
+/** Takes the box off the modal stack while it shows; null while it is closed. */
+let release: (() => void) | null = null;
 /** Where the keyboard focus goes after the next draw. */
 let focusNext: string | null = null;
 
@@ -98,16 +101,10 @@ function fieldsStep(): TemplateResult {
     ${skip()}`;
 }
 
-function onKey(e: KeyboardEvent): void {
-  if (e.key !== 'Escape') return;
-  e.stopPropagation();
-  wizClose();
-}
-
 function view(): TemplateResult | typeof nothing {
   if (!WIZ.open) return nothing;
   return html`<div class="wz-layer">
-    <div class="wz-card" role="dialog" aria-modal="true" aria-labelledby="wzTitle" data-step=${WIZ.step} @keydown=${onKey}>
+    <div class="wz-card" role="dialog" aria-modal="true" aria-labelledby="wzTitle" data-step=${WIZ.step}>
       ${WIZ.step === 'choice' ? choiceStep() : fieldsStep()}
     </div>
   </div>`;
@@ -120,10 +117,17 @@ function drawBox(): void {
     document.body.append(host);
   }
   if (WIZ.open && WIZ.step === 'choice' && !host.querySelector('[data-step="choice"]')) focusNext ??= 'wzCsv';
+  // Opening notes where the focus was, before the box takes it.
+  if (WIZ.open && !release) release = openModal(host, wizClose);
   render(view(), host);
   host.hidden = !WIZ.open;
   if (focusNext && WIZ.open) $(focusNext)?.focus();
   focusNext = null;
+  if (!WIZ.open && release) {
+    const r = release;
+    release = null;
+    r();
+  }
 }
 
 setWizDraw(drawBox);

@@ -1,13 +1,13 @@
 import { page, userEvent } from 'vitest/browser';
-import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LANG, setLang, tr } from '../i18n/index.js';
 import { DOC, isFirstRun, load, resetRunState } from '../model/index.js';
 import { storeInit } from '../platform/index.js';
-import { mountFrame, NAV, resetNav, runNavHook } from '../shell/index.js';
+import { mountFrame, NAV, promptsHeld, resetModals, resetNav, runNavHook } from '../shell/index.js';
 import { linkHelp } from './links.js';
 import { PRX } from './prx-report.js';
 import './start.js';
-import { WIZ, WIZ_START, wizNames, wizStartup } from './wizard.js';
+import { WIZ, WIZ_START, wizHoldAtStart, wizNames, WZ_DONE_MS, wizStartup } from './wizard.js';
 
 const root = document.createElement('div');
 document.body.append(root);
@@ -51,6 +51,8 @@ beforeAll(async () => {
 
 afterEach(() => {
   if (WIZ.open) byId('wzSkip').click();
+  resetModals();
+  vi.useRealTimers();
   setLang(startLang);
   globalThis.stickoraHost = undefined;
 });
@@ -76,6 +78,54 @@ describe('start-up decision', () => {
     runNavHook('openWizard');
     expect(box()!.getAttribute('aria-modal')).toBe('true');
     expect(document.activeElement?.id).toBe('wzCsv');
+  });
+});
+
+describe('a modal box', () => {
+  it('keeps Tab inside, closes on Escape wherever the focus is in it, and gives the focus back', async () => {
+    await start('en');
+    const opener = document.createElement('button');
+    document.body.append(opener);
+    opener.focus();
+    runNavHook('openWizard');
+    byId('wzSkip').focus();
+    await userEvent.keyboard('{Tab}');
+    expect(document.activeElement?.id).toBe('wzCsv');
+    await userEvent.keyboard('{Shift>}{Tab}{/Shift}');
+    expect(document.activeElement?.id).toBe('wzSkip');
+    byId('wzNew').click();
+    byId('wzOther').click();
+    expect(document.activeElement?.id).toBe('wzFree');
+    const stops: string[] = [];
+    for (let i = 0; i < 12; i++) {
+      await userEvent.keyboard('{Tab}');
+      stops.push(document.activeElement?.id ?? '');
+    }
+    expect(stops.every((id) => box()!.contains(byId(id)))).toBe(true);
+    await userEvent.keyboard('{Escape}');
+    expect([box(), document.activeElement]).toEqual([null, opener]);
+    opener.remove();
+  });
+
+  it('holds questions from start-up until it has decided, while it shows, and while its finishing message is read', async () => {
+    await start('en', {}, async () => false);
+    wizHoldAtStart();
+    expect(promptsHeld()).toBe(true);
+    await wizStartup();
+    expect(promptsHeld()).toBe(false);
+    runNavHook('openWizard');
+    expect(promptsHeld()).toBe(true);
+    byId('wzSkip').click();
+    expect(promptsHeld()).toBe(false);
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    runNavHook('openWizard');
+    byId('wzNew').click();
+    byId('wzMake').click();
+    expect(box()).toBeNull();
+    vi.advanceTimersByTime(WZ_DONE_MS - 1);
+    expect(promptsHeld()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(promptsHeld()).toBe(false);
   });
 });
 

@@ -3,7 +3,7 @@
 import { isFirstRun, addTpl, dbMerge, demoSig, DOC, FORMATS, txtEl } from '../model/index.js';
 import { msg, tr } from '../i18n/index.js';
 import { hasOp, hostApi, uid } from '../platform/index.js';
-import { showTab } from '../shell/index.js';
+import { holdPrompts, showTab } from '../shell/index.js';
 import { LINKS } from './links.js';
 import { PRX } from './prx-report.js';
 
@@ -56,7 +56,28 @@ export function wizRender(): void {
   draw();
 }
 
+/** Questions wait while the wizard is undecided or shows, and while its closing message is read. */
+export const WIZ_HOLD = 'wizard';
+let holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+function hold(on: boolean, forMs = 0): void {
+  if (holdTimer !== undefined) clearTimeout(holdTimer);
+  holdTimer = undefined;
+  if (on || forMs <= 0) holdPrompts(WIZ_HOLD, on);
+  else
+    holdTimer = setTimeout(() => {
+      holdTimer = undefined;
+      if (!WIZ.open) holdPrompts(WIZ_HOLD, false);
+    }, forMs);
+}
+
+/** Start-up: nothing else asks anything before the wizard has decided whether to open. */
+export function wizHoldAtStart(): void {
+  hold(true);
+}
+
 export function wizOpen(): void {
+  hold(true);
   Object.assign(WIZ, {
     open: true,
     step: 'choice',
@@ -69,6 +90,7 @@ export function wizOpen(): void {
 
 export function wizClose(): void {
   WIZ.open = false;
+  hold(false);
   wizRender();
 }
 
@@ -127,6 +149,9 @@ export function wizMake(): boolean {
   wizClose();
   showTab('prod');
   msg(tr('wz_done'), false, WZ_DONE_MS);
+  // The first label is ready: let the user read so before anything else asks.
+  holdPrompts(WIZ_HOLD, true);
+  hold(false, WZ_DONE_MS);
   return true;
 }
 
@@ -158,5 +183,6 @@ export async function wizStartup(): Promise<void> {
     if (on && !imported) wizOpen();
   } finally {
     WIZ_START.decided = true;
+    if (!WIZ.open && holdTimer === undefined) hold(false);
   }
 }

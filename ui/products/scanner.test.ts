@@ -23,7 +23,9 @@ beforeEach(() => {
     <select id="list"><option>a</option></select>
     <input id="qty" type="number">
     <button id="btn">b</button>
-    <form id="qf"><input name="Nom"><input name="SKU"><textarea name="Desc"></textarea></form>`;
+    <form id="qf"><input name="Nom"><input name="SKU"><textarea name="Desc"></textarea></form>
+    <input id="other" type="text">
+    <div id="layer" hidden><div role="dialog" aria-modal="true"><input id="inDialog" type="text"><button id="dlgBtn">ok</button></div></div>`;
   document.body.append(root);
   shown = true;
   handled.length = 0;
@@ -108,6 +110,35 @@ describe('bursts with controlled timing', () => {
     vi.advanceTimersByTime(500);
     expect(handled).toEqual([]);
     expect(search.value).toBe(keys);
+  });
+
+  it.each([
+    ['into a text field of a dialog', '#inDialog', true],
+    ['onto a button of a dialog', '#dlgBtn', true],
+    ['into a text field that is neither the form nor the search box', '#other', false],
+  ])('takes nothing typed at burst speed %s: the keys and their Enter go where they were typed', (_name, sel, dialog) => {
+    if (dialog) $<HTMLElement>('#layer').hidden = false;
+    const el = $<HTMLElement>(sel);
+    el.focus();
+    const evs = type('Weight', 20, el);
+    vi.advanceTimersByTime(20);
+    const enter = press('Enter', el);
+    vi.advanceTimersByTime(500);
+    expect(handled).toEqual([]);
+    expect(SCAN.buf).toBe('');
+    expect([...evs, enter].some((e) => e.defaultPrevented)).toBe(false);
+    if (el instanceof HTMLInputElement) expect(el.value).toBe('Weight');
+    expect(document.activeElement).toBe(el);
+  });
+
+  it('takes a scan again once the dialog has gone', () => {
+    $<HTMLElement>('#layer').hidden = false;
+    type('ABC123', 10, $('#btn'));
+    $<HTMLElement>('#layer').hidden = true;
+    type('ABC123', 10, $('#btn'));
+    vi.advanceTimersByTime(10);
+    expect(press('Enter', $('#btn')).defaultPrevented).toBe(true);
+    expect(handled.map((h) => h[0])).toEqual(['ABC123']);
   });
 
   it('keeps a scan into the form where it was typed and moves to the first empty input', () => {

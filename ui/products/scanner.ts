@@ -2,6 +2,9 @@
 // person. On the Labels & Printing tab such bursts are told apart from human
 // typing by key timing alone: at least MIN characters, an average interval of
 // at most GAP ms. Times come from the monotonic clock, in milliseconds.
+// Keys meant for a dialog, or for a text field other than the quick-add form
+// and the search box, are never taken for a scanner's.
+import { modalShows } from '../shell/index.js';
 
 export interface ScanState {
   /** Characters collected so far. */
@@ -67,6 +70,13 @@ function quickForm(t: EventTarget | null): HTMLFormElement | null {
   return t instanceof Element ? t.closest<HTMLFormElement>('form#qf') : null;
 }
 
+/** A box one types text into that belongs neither to the quick-add form nor is the search box. */
+function otherTypingBox(t: EventTarget | null): boolean {
+  // Number boxes are passed over on their own, the buffer kept.
+  const typing = t instanceof HTMLTextAreaElement || (t instanceof HTMLInputElement && t.type !== 'number' && TEXT_INPUTS.has(t.type)) || (t instanceof HTMLElement && t.isContentEditable);
+  return typing && !quickForm(t) && !(t instanceof HTMLElement && t.id === 'search');
+}
+
 /** Completes a burst, by Enter or Tab (`viaEnter`) or by the timer. */
 export function scanDone(_viaEnter: boolean): void {
   const code = SCAN.buf.trim();
@@ -94,6 +104,11 @@ function oneChar(key: string): boolean {
 
 export function scanKey(e: KeyboardEvent): void {
   if (!hooks?.shown() || e.ctrlKey || e.altKey || e.metaKey || e.isComposing) return;
+  if (modalShows() || otherTypingBox(e.target)) {
+    // Typed for a dialog or another field, however fast: none of it is a scan.
+    scanReset();
+    return;
+  }
   if (e.key === 'Enter' || e.key === 'Tab') {
     if (SCAN.buf && scanIsBurst()) {
       // Neither the form's submit nor the focus move may see a scanner's terminator.

@@ -3,7 +3,7 @@ import { tr } from '../i18n/index.js';
 import { STORE_KEYS } from '../model/index.js';
 import { storeGet, storeInit } from '../platform/index.js';
 import { printBusyRun } from '../print/index.js';
-import { FRAME_IDS, NAV } from '../shell/index.js';
+import { FRAME_IDS, holdPrompts, NAV } from '../shell/index.js';
 import { betaDue, betaStartup, betaStop } from './beta.js';
 import { APP_NAME_BETA, CANAL } from './canal.js';
 import { betaChoix, betaOn } from './consent.js';
@@ -140,6 +140,19 @@ describe('waiting for a free interface', () => {
     await vi.advanceTimersByTimeAsync(3000);
     expect(betaAskIsOpen()).toBe(false);
     finish();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(betaAskIsOpen()).toBe(true);
+  });
+
+  it('waits while the start wizard or an import holds questions, and opens within a second after', async () => {
+    fakeStats();
+    holdPrompts('wizard', true);
+    expect(await start()).toBe(false);
+    holdPrompts('import', true);
+    holdPrompts('wizard', false);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(betaAskIsOpen()).toBe(false);
+    holdPrompts('import', false);
     await vi.advanceTimersByTimeAsync(1000);
     expect(betaAskIsOpen()).toBe(true);
   });

@@ -5,7 +5,7 @@ import type { ReleaseChannel } from '../../common/index.js';
 import { STORE_KEYS } from '../model/index.js';
 import { callHost, hasOp, storeGet, storeSet } from '../platform/index.js';
 import { printBusy } from '../print/index.js';
-import { FRAME_IDS, setAppName } from '../shell/index.js';
+import { FRAME_IDS, promptsHeld, setAppName } from '../shell/index.js';
 import { APP_NAME_BETA, CANAL } from './canal.js';
 import { betaChoix, betaRecordTicked, type BetaChoice } from './consent.js';
 import { betaAskEl, betaAskIsOpen, betaAskOpen } from './prompt.js';
@@ -54,9 +54,9 @@ function otherDialogShows(): boolean {
   return false;
 }
 
-/** The interface cannot take the question now. */
+/** The interface cannot take the question now: a print is being sent, a dialog shows, or the start wizard or an import is under way. */
 export function betaBusy(): boolean {
-  return printBusy() > 0 || betaAskIsOpen() || otherDialogShows();
+  return printBusy() > 0 || betaAskIsOpen() || otherDialogShows() || promptsHeld();
 }
 
 /** The question no longer needs asking: agreed in the beta channel, any answer in the normal one. */

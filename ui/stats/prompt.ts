@@ -7,6 +7,7 @@ import { unsafeHTML } from 'lit-html/directives/unsafe-html.js';
 import type { ReleaseChannel } from '../../common/index.js';
 import { tr } from '../i18n/index.js';
 import { callHost, hasOp } from '../platform/index.js';
+import { openModal } from '../shell/index.js';
 import { NORMAL_DOWNLOAD_URL } from './canal.js';
 import { betaSet } from './consent.js';
 import { onBackdrop } from './backdrop.js';
@@ -58,6 +59,8 @@ function betaView(done: (answer: 'yes' | 'cancel') => void): TemplateResult {
 }
 
 /** Removes the prompt and its key handling. */
+let release: () => void = () => undefined;
+
 export function betaAskClose(): void {
   if (keys) window.removeEventListener('keydown', keys, true);
   keys = null;
@@ -65,6 +68,7 @@ export function betaAskClose(): void {
   open = null;
   if (d?.open) d.close();
   d?.remove();
+  release();
 }
 
 function answerNormal(a: 'yes' | 'no' | 'later'): void {
@@ -115,5 +119,7 @@ export function betaAskOpen(canal: ReleaseChannel): void {
     else answerNormal('later');
   });
   d.showModal();
+  // Escape is the later button in the normal channel; in the beta one the key handler above keeps it from doing anything.
+  release = openModal(d, canal === 'normal' ? later : null);
   d.focus();
 }

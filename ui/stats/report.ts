@@ -7,6 +7,7 @@ import { msg, msgHide, tr } from '../i18n/index.js';
 import { tpl } from '../model/index.js';
 import { callHost, hasOp } from '../platform/index.js';
 import { PRN, prnLoad, prnSaved } from '../print/index.js';
+import { openModal } from '../shell/index.js';
 import { repView, type RepAnswer, type RepState } from './report-view.js';
 import { onBackdrop } from './backdrop.js';
 import './stats.css';
@@ -63,12 +64,15 @@ export async function repShow(): Promise<void> {
   draw();
 }
 
+let release: () => void = () => undefined;
+
 export function repClose(): void {
   const d = dlg;
   dlg = null;
   state = null;
   if (d?.open) d.close();
   d?.remove();
+  release();
 }
 
 async function repSend(): Promise<void> {
@@ -126,6 +130,9 @@ export async function repOpen(): Promise<void> {
   });
   draw();
   d.showModal();
+  release = openModal(d, () => {
+    if (dlg === d) repClose();
+  });
   d.querySelector<HTMLElement>(printers.length ? '#repPrn' : '#repCancel')?.focus();
   await repShow();
 }
