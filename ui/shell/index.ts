@@ -21,4 +21,4 @@ export {
 } from './nav.js';
 export { saveOffNote } from './save-off-note.js';
 export { hasNavHook, runNavHook, setNavHook, type NavHook } from './nav-hooks.js';
-export { holdPrompts, modalShows, openModal, promptsHeld, resetModals } from './modal.js';
+export { holdPrompts, modalShows, openModal, promptsHeld, resetModals, whenPromptsFree } from './modal.js';

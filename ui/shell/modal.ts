@@ -111,10 +111,24 @@ export function modalShows(): boolean {
   return false;
 }
 
+/** Called once each, the next time nothing holds questions any more. */
+let onFree: (() => void)[] = [];
+
 /** Marks (or clears) something in progress that a question must wait for. */
 export function holdPrompts(name: string, on: boolean): void {
   if (on) HOLDS.add(name);
-  else HOLDS.delete(name);
+  else if (HOLDS.delete(name) && HOLDS.size === 0 && onFree.length) {
+    const fns = onFree;
+    onFree = [];
+    // After the caller has finished what it was doing (closing its box, say).
+    setTimeout(() => fns.forEach((fn) => fn()), 0);
+  }
+}
+
+/** Runs `fn` once, as soon as nothing holds questions (at once when nothing does). */
+export function whenPromptsFree(fn: () => void): void {
+  if (HOLDS.size === 0) fn();
+  else onFree.push(fn);
 }
 
 /** Something in progress asks questions to wait. */
@@ -126,4 +140,5 @@ export function promptsHeld(): boolean {
 export function resetModals(): void {
   STACK.length = 0;
   HOLDS.clear();
+  onFree = [];
 }

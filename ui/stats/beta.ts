@@ -5,7 +5,7 @@ import type { ReleaseChannel } from '../../common/index.js';
 import { STORE_KEYS } from '../model/index.js';
 import { callHost, hasOp, storeGet, storeSet } from '../platform/index.js';
 import { printBusy } from '../print/index.js';
-import { FRAME_IDS, promptsHeld, setAppName } from '../shell/index.js';
+import { FRAME_IDS, promptsHeld, setAppName, whenPromptsFree } from '../shell/index.js';
 import { APP_NAME_BETA, CANAL } from './canal.js';
 import { betaChoix, betaRecordTicked, type BetaChoice } from './consent.js';
 import { betaAskEl, betaAskIsOpen, betaAskOpen } from './prompt.js';
@@ -77,14 +77,32 @@ function tryAsk(n: number): boolean {
   return true;
 }
 
+/** A try is promised for the moment nothing holds questions any more. */
+let waitingFree = false;
+
+function attempt(n: number): void {
+  try {
+    if (tryAsk(n)) return;
+    schedule(n, BETA_RETRY_MS);
+    // The wizard or an import ending need not wait for the next round.
+    if (promptsHeld() && !waitingFree) {
+      waitingFree = true;
+      whenPromptsFree(() => {
+        waitingFree = false;
+        if (timer === undefined) return;
+        betaStop();
+        attempt(n);
+      });
+    }
+  } catch {
+    // The question is left for the next start.
+  }
+}
+
 function schedule(n: number, ms: number): void {
   timer = setTimeout(() => {
     timer = undefined;
-    try {
-      if (!tryAsk(n)) schedule(n, BETA_RETRY_MS);
-    } catch {
-      // The question is left for the next start.
-    }
+    attempt(n);
   }, ms);
 }
 
