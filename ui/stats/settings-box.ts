@@ -19,11 +19,11 @@ function onTick(e: Event): void {
 }
 
 function tickBox(): TemplateResult {
-  return html`<label class="beta-chk">
+  return html`<label class="set-chk beta-chk">
       <input type="checkbox" id="betaChk" .checked=${live(betaOn())} @change=${onTick} />
       <span>${tr('beta_label')}</span>
     </label>
-    <div class="rich beta-txt">${rich('beta_txt')}</div>`;
+    <div class="rich set-chk-txt beta-txt">${rich('beta_txt')}</div>`;
 }
 
 function mention(): TemplateResult {

@@ -1,6 +1,7 @@
-// The update bar under the header: a newer version, its notes, and the way to
-// get it (install through the host when it verified the version, otherwise a
-// link), with the progress and result of an installation.
+// The update bar under the header: a newer version, the way to get it
+// (install through the host when it verified the version, otherwise a link)
+// with the progress and result of an installation right beside it, then the
+// notes.
 import { html, nothing, render, type TemplateResult } from 'lit-html';
 import { msg, tr, type TrParams } from '../i18n/index.js';
 import { callHost, hasOp, hostApi } from '../platform/index.js';
@@ -29,13 +30,15 @@ function barView(n: UpdNotice): TemplateResult {
   const canInstall = n.signed && hasOp('installUpdate');
   return html`<div id="updBar" class="upd-bar" role="region" aria-label=${tr('upd_new', { v: n.version, d: n.date })}>
     <span class="upd-text">${tr('upd_new', { v: n.version, d: n.date })}</span>
-    ${canInstall
-      ? html`<button type="button" id="updInstall" class="btn upd-install" ?disabled=${UPD.installing} @click=${() => void installUpd()}>
-          ${tr('upd_install')}
-        </button>`
-      : html`<a id="updDl" class="upd-dl" href=${n.url} target="_blank" rel="noopener">${tr('upd_dl')}</a>`}
+    <span class="upd-act">
+      ${canInstall
+        ? html`<button type="button" id="updInstall" class="btn upd-install" ?disabled=${UPD.installing} @click=${() => void installUpd()}>
+            ${tr('upd_install')}
+          </button>`
+        : html`<a id="updDl" class="upd-dl" href=${n.url} target="_blank" rel="noopener">${tr('upd_dl')}</a>`}
+      <span id="updMsg" class="upd-msg" role="status" aria-live="polite">${UPD.status ? tr(UPD.status.key, UPD.status.params) : ''}</span>
+    </span>
     ${n.notes ? html`<span class="upd-notes" id="updNotes">${n.notes}</span>` : nothing}
-    <span id="updMsg" class="upd-msg" role="status" aria-live="polite">${UPD.status ? tr(UPD.status.key, UPD.status.params) : ''}</span>
     <button type="button" class="upd-close" title=${tr('upd_close')} aria-label=${tr('upd_close')} @click=${dismissUpd}>✕</button>
   </div>`;
 }

@@ -20,11 +20,11 @@ export function mountMajBetaBox(el: HTMLElement, build: string = APPVER): void {
   el.hidden = false;
   render(
     html`<div class="maj-beta">
-      <label class="maj-beta-label">
+      <label class="set-chk">
         <input type="checkbox" id="majBetaChk" .checked=${majBetaOn(build)} @change=${onChange} />
         <span data-i18n="majbeta_label"></span>
       </label>
-      <p class="maj-beta-txt" data-i18n="majbeta_txt"></p>
+      <p class="set-chk-txt" data-i18n="majbeta_txt"></p>
     </div>`,
     el,
   );

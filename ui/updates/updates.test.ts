@@ -70,8 +70,9 @@ describe('update notice', () => {
     const n = updInfo2(answer('1.6.0', { url: 'http://updates.example/x.exe', date: '20-12-2026', notes: 'é'.repeat(499) + '😀' }))!;
     expect(n.url).toBe(MAKER_SITE);
     expect(n.date).toBe('');
-    expect(n.notes).toBe('é'.repeat(300));
-    expect(updInfo2(answer('1.6.0', { notes: '😀'.repeat(301) }))!.notes).toBe('😀'.repeat(300));
+    expect(n.notes).toBe('é'.repeat(300) + '…');
+    expect(updInfo2(answer('1.6.0', { notes: '😀'.repeat(301) }))!.notes).toBe('😀'.repeat(300) + '…');
+    expect(updInfo2(answer('1.6.0', { notes: 'é'.repeat(300) }))!.notes).toBe('é'.repeat(300));
     expect(updInfo2({ ...answer('1.6.0'), signed: 'yes' })!.signed).toBe(false);
   });
 
@@ -96,6 +97,33 @@ describe('update bar', () => {
     expect(byId('updInstall')?.textContent?.trim()).toBe('Install now');
     expect(byId('updDl')).toBeNull();
     expect(text(FRAME_IDS.updState)).toBe('Update 1.5.2 available (2026-12-20).');
+  });
+
+  it('shows the notes on their own lines, written LF, CR LF or CR', async () => {
+    fakeHost(() => answer('1.5.2', { notes: 'Impression plus rapide.\r\nCorrection des feuilles 5160.\nNouveau : export DYMO.\rSuite.' }), async () => ({ status: 'net' }));
+    await checkUpdate(false);
+    const notes = byId('updNotes')!;
+    expect(notes.innerText.split('\n')).toEqual(['Impression plus rapide.', 'Correction des feuilles 5160.', 'Nouveau : export DYMO.', 'Suite.']);
+    const line = parseFloat(getComputedStyle(notes).lineHeight) || 1.2 * parseFloat(getComputedStyle(notes).fontSize);
+    expect(notes.getBoundingClientRect().height).toBeGreaterThan(2.5 * line);
+  });
+
+  it('keeps the status text beside its button, whatever room the notes leave', async () => {
+    root.style.width = '1366px';
+    try {
+      fakeHost(() => answer('1.5.2', { notes: 'Impression plus rapide.' }), () => new Promise(() => undefined));
+      await checkUpdate(false);
+      void installUpd();
+      await expect.poll(() => text('updMsg')).toMatch(/^Downloading/);
+      const button = byId('updInstall')!.getBoundingClientRect();
+      const status = byId('updMsg')!.getBoundingClientRect();
+      expect(Math.abs(status.top + status.height / 2 - (button.top + button.height / 2))).toBeLessThan(4);
+      expect(status.left - button.right).toBeGreaterThanOrEqual(0);
+      expect(status.left - button.right).toBeLessThan(24);
+    } finally {
+      root.style.width = '';
+      resetUpd();
+    }
   });
 
   it('offers a download link, to the web site when the address is not https, without a way to install', () => {
