@@ -158,9 +158,11 @@ describe('barcodes on the printer\'s dots', () => {
 });
 
 describe('retail and QR symbols on the printer\'s dots', () => {
-  // [symbology, the field's value, what a scanner must read]
-  const cases: [string, string, string][] = [
+  // [symbology, the field's value, what a scanner must read, the box's width in inches]
+  const cases: [string, string, string, number?][] = [
     ['ean13', '590123412345', '5901234123457'],
+    // 1.44 in is 2.6 dots a module at 203 dpi: 3 would put the light margins outside the box.
+    ['ean13', '4006381333931', '4006381333931', 1.44],
     ['ean13', '4006381333931', '4006381333931'],
     ['upca', '03600029145', '036000291452'],
     ['ean8', '9638507', '96385074'],
@@ -169,9 +171,9 @@ describe('retail and QR symbols on the printer\'s dots', () => {
   ];
   // A 2.25 × 1.25 in label a little off the page's corner, as on a printer with margins.
   const g = { k: 0.99, x: 0.37, y: 0.21, pct: 99 };
-  const tplOf = (sym: string): Tpl => ({
+  const tplOf = (sym: string, w = 2.0021): Tpl => ({
     ...frameTpl(2.25, 1.25),
-    elements: [{ id: 'symbol000001', type: 'barcode', sym, x: 0.1234, y: 0.0777, w: 2.0021, h: 1.0913, field: 'V', showText: true }],
+    elements: [{ id: 'symbol000001', type: 'barcode', sym, x: 0.1234, y: 0.0777, w, h: 1.0913, field: 'V', showText: true }],
   });
 
   /** Bars and spaces along a line, in dots. */
@@ -188,8 +190,8 @@ describe('retail and QR symbols on the printer\'s dots', () => {
   };
 
   it.each([203, 300])('at %i dpi each reads back what was typed (check digit included), every module a whole number of dots', async (dpi) => {
-    for (const [sym, value, reads] of cases) {
-      const file = await printed(tplOf(sym), [{ V: value }], g, dpi);
+    for (const [sym, value, reads, w] of cases) {
+      const file = await printed(tplOf(sym, w), [{ V: value }], g, dpi);
       const page = dots(file, 1, dpi);
       const out = path.join(path.dirname(file), `scan-${dpi}`);
       execFileSync('pdftoppm', ['-r', String(dpi), '-mono', '-aa', 'no', '-aaVector', 'no', '-singlefile', file, out]);

@@ -73,7 +73,7 @@ export function symbolDensity(plan: SymbolPlan, wIn: number, hIn: number, k: num
   if (plan.kind === 'retail') {
     const l = RETAIL_LAYOUT[plan.sym];
     const total = l.quiet[0] + retailModules(plan.sym, plan.reads).length + l.quiet[1];
-    const place = c128Place(total, 0, wIn * k * pxPerIn, grid, l.quiet[0] + l.quiet[1]);
+    const place = c128Place(total, 0, wIn * k * pxPerIn, grid, 0);
     const moduleMm = ((place.dots ?? 0) * MM_PER_IN) / dpi;
     const need = Math.ceil((RETAIL_MIN_MODULE_MM * dpi) / MM_PER_IN - 1e-9);
     return { dpi, ok: moduleMm >= RETAIL_MIN_MODULE_MM - 1e-9, moduleMm, minWIn: (need * total) / (dpi * k) };

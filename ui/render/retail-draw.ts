@@ -64,7 +64,9 @@ export function retailSvg(sym: RetailSymbology, digits: string, showText: boolea
   const total = l.quiet[0] + bars.length + l.quiet[1];
   const wPx = el.w * ppi;
   const hPx = el.h * ppi;
-  const place = c128Place(total, at.xPx, wPx, at.grid, l.quiet[0] + l.quiet[1]);
+  // Modules are rounded down on a dot grid: a till's scanner wants the whole
+  // light margins, and EAN-13's right one is only 7 modules.
+  const place = c128Place(total, at.xPx, wPx, at.grid, 0);
   const m = place.modulePx;
   // Digits as wide as a symbol character (7 modules) at most: Courier's
   // advance is 0.6 em.
