@@ -1,0 +1,111 @@
+// Stickora driven as a user drives it, for the side-by-side benchmark: the
+// application started on a data folder written beforehand (the document and
+// the chosen printers), then clicks, timed from the click to the message that
+// says the job was accepted.
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from '@playwright/test';
+import { freshDir, startApp, type RunningApp } from '../e2e/app.js';
+import type { Template } from '../ui/model/index.js';
+
+export interface StartWith {
+  readonly template: Template;
+  readonly fields: readonly string[];
+  readonly rows: readonly Record<string, string>[];
+  /** Store keys and their texts besides the document (printers, the sheet). */
+  readonly settings?: Readonly<Record<string, string>>;
+  readonly env?: Readonly<Record<string, string>>;
+}
+
+/** Starts the application on a fresh data folder holding the document and settings. */
+export async function startWith(o: StartWith): Promise<RunningApp> {
+  const dataDir = freshDir('bench-data');
+  const store = path.join(dataDir, 'store');
+  mkdirSync(store, { recursive: true });
+  const rows = o.rows.map((v, i) => ({ id: `benchrow${String(i).padStart(6, '0')}`, v, qty: 1 }));
+  const doc = { cur: o.template.id, templates: [o.template], db: { fields: [...o.fields], rows }, qcMig: 1 };
+  writeFileSync(path.join(store, 'tq_studio_v1.txt'), JSON.stringify(doc));
+  for (const [k, v] of Object.entries(o.settings ?? {})) writeFileSync(path.join(store, `${k}.txt`), v);
+  return startApp({ dataDir, env: o.env });
+}
+
+const ms = (t0: number) => performance.now() - t0;
+
+/** Empties the message line, so that the next message is the next job's. */
+export async function clearMsg(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const m = document.querySelector('[data-testid="msg"]');
+    if (m) m.textContent = '';
+  });
+}
+
+/** Waits for the message line to contain `text`; throws on an error message. */
+export async function waitMsg(page: Page, text: string): Promise<void> {
+  await page.waitForFunction((q) => (document.querySelector('[data-testid="msg"]')?.textContent ?? '').includes(q), text, { polling: 5, timeout: 300_000 });
+  const cls = await page.locator('[data-testid="msg"]').getAttribute('class');
+  if (/msg-error/.test(cls ?? '')) throw new Error(`the job failed: ${await page.locator('[data-testid="msg"]').textContent()}`);
+}
+
+/**
+ * Clicks `selector` and answers the ms until the message line says `text`;
+ * with `confirm`, the job's many-labels question is answered yes and the time
+ * counts from that last click.
+ */
+export async function timedClick(page: Page, selector: string, text: string, confirm = false): Promise<number> {
+  await clearMsg(page);
+  let t0 = performance.now();
+  await page.locator(selector).first().click();
+  if (confirm) {
+    const ok = page.locator('dialog [data-testid="ask-ok"]');
+    await ok.waitFor({ state: 'visible' });
+    t0 = performance.now();
+    await ok.click();
+  }
+  await waitMsg(page, text);
+  return ms(t0);
+}
+
+/**
+ * A click on `selector` through the pointer, as a user's: the ms from the
+ * press to the next frame the window draws after the click was handled.
+ */
+export async function clickToFrame(page: Page, selector: string): Promise<number> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`${selector} is not shown`);
+  await page.evaluate(() => {
+    const w = window as unknown as { benchFrame?: Promise<number> };
+    w.benchFrame = new Promise((resolve) => {
+      document.addEventListener(
+        'pointerdown',
+        (e) => {
+          const down = e.timeStamp;
+          document.addEventListener('click', () => requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - down), 0)), { once: true, capture: true });
+        },
+        { once: true, capture: true },
+      );
+    });
+  });
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return page.evaluate(() => (window as unknown as { benchFrame: Promise<number> }).benchFrame);
+}
+
+/** Resident memory of the window's browser processes (the browser and its helpers), MiB. */
+export async function windowMemMiB(app: RunningApp): Promise<number> {
+  const s = await app.browser.newBrowserCDPSession();
+  try {
+    const info = (await s.send('SystemInfo.getProcessInfo')) as unknown as { processInfo: { id: number }[] };
+    const { readFileSync } = await import('node:fs');
+    let kb = 0;
+    for (const p of info.processInfo) {
+      try {
+        const m = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'));
+        kb += m ? Number(m[1]) : 0;
+      } catch {
+        // A process that has ended meanwhile.
+      }
+    }
+    return kb / 1024;
+  } finally {
+    await s.detach();
+  }
+}
