@@ -11,3 +11,9 @@ export const PAGES_ATTR = 'data-pages';
 /** While a job is prepared: how many pages, from the first, are ready; READY_FAILED once the job was given up. */
 export const READY_ATTR = 'data-ready';
 export const READY_FAILED = 'fail';
+/**
+ * What one page of the container costs to draw, in label pages (a whole
+ * number, 1 when absent): a Letter sheet of labels draws like several label
+ * pages, so a job of sheets is shared among renderers in fewer pages a part.
+ */
+export const WEIGHT_ATTR = 'data-page-weight';

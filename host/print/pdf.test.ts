@@ -60,6 +60,14 @@ describe('containerPdf', () => {
     expect(leftInk(bytes)).toBeGreaterThan(0.95);
   }, 60_000);
 
+  it('renders each job with its own styles and pages, when its rendering pages held an earlier job', async () => {
+    const job = (css: string, text: string) =>
+      withWindow(windowFixture(`<div id="printArea"><div class="pg">${text}</div></div>`, `.pg::after { content: "${css}" }`), (win) => containerPdf(win, headless, 3.5, 1.125));
+    const texts: string[] = [];
+    for (const [css, text] of [['style un', 'Pomme'], ['style un', 'Poire'], ['style deux', 'Cerise']]) texts.push(pdfText(await job(css, text), 1).trim());
+    expect(texts.map((t) => t.replace(/\s+/g, ' '))).toEqual(['Pommestyle un', 'Poirestyle un', 'Cerisestyle deux']);
+  }, 60_000);
+
   it('carries canvases and blob: pictures, which exist only in the window', async () => {
     const url = windowFixture(`<div id="printArea"><div class="pg"><canvas id="c" width="50" height="81" style="width:0.5in;height:1.125in"></canvas></div><div class="pg"><img id="b" style="width:0.5in;height:1.125in;display:block"></div></div>`);
     const bytes = await withWindow(url, async (win) => {

@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
-import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED } from '../../common/index.js';
+import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
 import { privateTempDir } from '../platform/index.js';
 import type { Headless } from './headless.js';
 import { makeJoiner, PT_PER_IN } from './pdf-boxes.js';
@@ -176,14 +176,18 @@ const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
   return { before: whole.slice(0, at), pages, after: whole.slice(at + mark.length) };
 }`;
 
-/** Runs in the window: how many pages the container holds or will hold; null without a container. */
+/**
+ * Runs in the window: how many pages the container holds or will hold, and
+ * what one costs to draw in label pages; null without a container.
+ */
 const COUNT_SCRIPT = `(id, marks) => {
   const root = document.getElementById(id);
   if (!root) return null;
-  return root.hasAttribute(marks.pages) ? Number(root.getAttribute(marks.pages)) : root.children.length;
+  const total = root.hasAttribute(marks.pages) ? Number(root.getAttribute(marks.pages)) : root.children.length;
+  return { total, weight: Number(root.getAttribute(marks.weight)) || 1 };
 }`;
 
-const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED };
+const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED, weight: WEIGHT_ATTR };
 
 /** The container's pages from `from`, at least `least` and at most `most` of them, once ready; null without a container. */
 async function copyPages(app: Page, from: number, least: number, most: number | null): Promise<Pieces | null> {
@@ -218,16 +222,28 @@ export const MAX_RENDERERS = 6;
 
 const processors = (): number => os.availableParallelism?.() ?? os.cpus().length;
 
-/** How many renderers share a job of `pages` pages on a machine of `cpus` processors. */
-export function renderersFor(pages: number, cpus: number = processors()): number {
+/**
+ * How many renderers share a job of `pages` pages on a machine of `cpus`
+ * processors, each page costing `weight` label pages to draw.
+ */
+export function renderersFor(pages: number, cpus: number = processors(), weight = 1): number {
   if (!(pages > 0)) return 1;
-  return Math.max(1, Math.min(MAX_RENDERERS, cpus - 1, Math.floor(pages / PAGES_PER_PART)));
+  return Math.max(1, Math.min(MAX_RENDERERS, cpus - 1, Math.floor((pages * weight) / PAGES_PER_PART)));
 }
 
-/** The most pages one part of a job of `pages` pages holds: the whole job for one renderer, else a share, at most MAX_PAGES_PER_PART. */
-export function partPages(pages: number, cpus: number = processors()): number {
-  const renderers = renderersFor(pages, cpus);
-  return renderers === 1 ? Math.max(1, pages) : Math.min(MAX_PAGES_PER_PART, Math.ceil(pages / renderers));
+/**
+ * The most pages one part of a job of `pages` pages holds: the whole job for
+ * one renderer, else a share, at most MAX_PAGES_PER_PART label pages' worth.
+ */
+export function partPages(pages: number, cpus: number = processors(), weight = 1): number {
+  const renderers = renderersFor(pages, cpus, weight);
+  if (renderers === 1) return Math.max(1, pages);
+  return Math.max(1, Math.min(Math.floor(MAX_PAGES_PER_PART / weight), Math.ceil(pages / renderers)));
+}
+
+/** The fewest pages of a part (unless fewer are left), for pages costing `weight` label pages each. */
+export function leastPages(pages: number, cpus: number = processors(), weight = 1): number {
+  return Math.max(1, Math.min(Math.ceil(PAGES_PER_PART / weight), partPages(pages, cpus, weight)));
 }
 
 /** The distinct pages, first seen first, and for every page of the job the index of its drawing among them. */
@@ -244,6 +260,47 @@ export function uniquePages(pages: readonly string[]): { unique: string[]; order
     return i;
   });
   return { unique, order };
+}
+
+/**
+ * Runs in a rendering page: puts a part's pages into its empty print
+ * container and resolves once their pictures and fonts are ready.
+ */
+const FILL_SCRIPT = `async (id, html) => {
+  const root = document.getElementById(id);
+  if (!root) throw new Error('no print container in the rendering page');
+  root.innerHTML = html;
+  await Promise.all([...root.querySelectorAll('img')].map((im) => im.complete ? null : new Promise((done) => {
+    im.addEventListener('load', done);
+    im.addEventListener('error', done);
+  })));
+  await document.fonts.ready;
+  return true;
+}`;
+
+/**
+ * The document each rendering page holds, when it holds a job's pages
+ * around an empty print container: the next part of the same document (of
+ * this job, or of a later job with the same styles and paper) only replaces
+ * the pages. Opening the document anew costs more than drawing a few sheets:
+ * every style of the window is parsed again and every font decoded.
+ */
+const shells = new WeakMap<Page, string>();
+
+/** Opens a part's pages in `page`, the document around them reused when it is already there. */
+async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique: readonly string[]): Promise<void> {
+  // A copy without pieces is one whole document.
+  const shell = p.pages.length > 0 ? p.before + p.after : null;
+  if (shell === null || shells.get(page) !== shell) {
+    shells.delete(page);
+    const file = path.join(dir, `pages-${seq}.html`);
+    await writeFile(file, shell ?? p.before, 'utf8');
+    await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
+    await page.evaluate('document.fonts.ready.then(() => true)');
+    if (shell === null) return;
+    shells.set(page, shell);
+  }
+  await page.evaluate(`(${FILL_SCRIPT})(${JSON.stringify(PRINT_CONTAINER_ID)}, ${JSON.stringify(unique.join(''))})`);
 }
 
 /** For each page of a part, the index of its drawing among the part's drawn pages. */
@@ -292,10 +349,7 @@ async function renderParts(
         for (let part = await next(); part; part = await next()) {
           signal?.throwIfAborted();
           const { unique, order } = uniquePages(part.p.pages);
-          const file = path.join(dir, `pages-${part.seq}.html`);
-          await writeFile(file, part.p.before + unique.join('') + part.p.after, 'utf8');
-          await page.goto(pathToFileURL(file).href, { waitUntil: 'load', timeout: RENDER_TIMEOUT_MS });
-          await page.evaluate('document.fonts.ready.then(() => true)');
+          await openPart(page, dir, part.seq, part.p, unique);
           const pdf = await page.pdf({
             preferCSSPageSize: true,
             printBackground: true,
@@ -379,25 +433,25 @@ export async function renderPdf(headless: Headless, doc: ContainerCopy | string,
  */
 export async function containerPdf(app: Page, headless: Headless, wIn: number, hIn: number, signal?: AbortSignal): Promise<Uint8Array> {
   const args = [PRINT_CONTAINER_ID, MARKS].map((a) => JSON.stringify(a)).join(', ');
-  const counted = (app.evaluate(`(${COUNT_SCRIPT})(${args})`) as Promise<number | null>).then((total) => {
-    if (total === null) throw new Error('no print container');
-    if (!(total > 0)) throw new Error('nothing to print');
-    return total;
+  const counted = (app.evaluate(`(${COUNT_SCRIPT})(${args})`) as Promise<{ total: number; weight: number } | null>).then((c) => {
+    if (c === null) throw new Error('no print container');
+    if (!(c.total > 0)) throw new Error('nothing to print');
+    return { total: c.total, weight: Math.max(1, Math.round(c.weight) || 1) };
   });
   counted.catch(() => undefined);
   let from = 0;
   const take = async (): Promise<Pieces | null> => {
-    const total = await counted;
+    const { total, weight } = await counted;
     if (from >= total) return null;
-    const most = partPages(total);
-    const p = await copyPages(app, from, Math.min(PAGES_PER_PART, most), most);
+    const most = partPages(total, undefined, weight);
+    const p = await copyPages(app, from, leastPages(total, undefined, weight), most);
     if (!p) throw new Error('no print container');
     if (p.pages.length === 0) throw new Error('the print job lost pages');
     from += p.pages.length;
     return p;
   };
   // Handled at once: the count may fail before the renderers are asked for it.
-  const renderers = counted.then((total) => renderersFor(total));
+  const renderers = counted.then(({ total, weight }) => renderersFor(total, undefined, weight));
   renderers.catch(() => undefined);
   try {
     return await renderParts(headless, renderers, take, wIn, hIn, { signal });

@@ -4,9 +4,9 @@
 // pages the job will hold and how many, from the first, are ready, and loses
 // both marks once the job is complete (or says the job was given up).
 import { render, type TemplateResult } from 'lit-html';
-import { PAGES_ATTR, READY_ATTR, READY_FAILED } from '../../common/index.js';
+import { PAGES_ATTR, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
 import { ditherMemo } from './monochrome.js';
-import { fillPrintArea } from './page.js';
+import { fillPrintArea, UNLAID_ATTR } from './page.js';
 import { preparePrint } from './prepare.js';
 
 /**
@@ -18,6 +18,23 @@ export const PAGES_PER_RUN = 64;
 
 const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
+export interface ComposeOptions {
+  /** Pages composed and prepared in one run. */
+  perRun?: number;
+  /** Gets a run's pages ready to print; label pages by default (pictures, black and white, text fitting). */
+  prepare?: (pages: HTMLElement[]) => Promise<void>;
+  /** What a page costs to draw, in label pages (see WEIGHT_ATTR); 1 when absent. */
+  weight?: number;
+  /** False when nothing on the pages is measured in the window: they are kept out of its layout. */
+  laidOut?: boolean;
+}
+
+/** Label pages: the runs of one job share a memo, so that each picture converts once. */
+function labelPrepare(): (pages: HTMLElement[]) => Promise<void> {
+  const memo = ditherMemo();
+  return (pages) => preparePrint(pages, () => true, memo);
+}
+
 /**
  * Fills the print container with a page for each of `items` (drawn by
  * `pageOf`, a run at a time, so that the first pages are not held up by
@@ -28,20 +45,23 @@ const nextTask = (): Promise<void> => new Promise((resolve) => setTimeout(resolv
 export function composeJob<T>(
   items: readonly T[],
   pageOf: (item: T) => TemplateResult,
-  perRun: number = PAGES_PER_RUN,
+  o: ComposeOptions | number = {},
 ): { root: HTMLElement; ready: Promise<HTMLElement> } {
+  const { perRun = PAGES_PER_RUN, prepare, weight, laidOut = true } = typeof o === 'number' ? { perRun: o } : o;
   const root = fillPrintArea([]);
+  if (!laidOut) root.setAttribute(UNLAID_ATTR, '');
   root.setAttribute(PAGES_ATTR, String(items.length));
   root.setAttribute(READY_ATTR, '0');
+  if (weight !== undefined && weight > 1) root.setAttribute(WEIGHT_ATTR, String(Math.round(weight)));
   const run = async (): Promise<HTMLElement> => {
     try {
-      const memo = ditherMemo();
+      const ready = prepare ?? labelPrepare();
       for (let at = 0; at < items.length; at += perRun) {
         const part = document.createDocumentFragment();
         render(items.slice(at, at + perRun).map(pageOf), part);
-        const added = Array.from(part.children);
+        const added = Array.from(part.children) as HTMLElement[];
         root.append(part);
-        await preparePrint(added, () => true, memo);
+        await ready(added);
         root.setAttribute(READY_ATTR, String(at + added.length));
         // A task boundary, so that the host's copy of the ready pages runs before the next run.
         await nextTask();

@@ -16,6 +16,13 @@ export const PX_PER_MM = PAGE_PPI / 25.4;
 /** Id of the print container, the one element whose content prints. */
 export const PRINT_AREA_ID = PRINT_CONTAINER_ID;
 const PAGE_SIZE_ID = 'printPageSize';
+/**
+ * Marks a print container whose pages need no measuring in the window (no
+ * text to fit): it is kept out of the window's layout, which a long job of
+ * sheets would otherwise pay for every run, and prints through the print
+ * rules and the host's copy as any other.
+ */
+export const UNLAID_ATTR = 'data-unlaid';
 
 const round3 = (n: number): number => Math.round(n * 1000) / 1000;
 /** Pixels kept to 1/1000. */

@@ -19,10 +19,29 @@ function settled(img: HTMLImageElement): Promise<void> {
   });
 }
 
+/**
+ * Resolves once every face the laid-out text uses has loaded (or failed).
+ * Laying the pages out starts loading each face their text needs and is not
+ * loaded yet; with none loading after it, every face is here. Waiting for
+ * `document.fonts.ready` instead costs about 50 ms a run even then: it
+ * resolves only at the next rendering update.
+ */
+export async function fontsSettled(): Promise<void> {
+  if (!document.fonts) return;
+  // The layout the fitting that follows needs anyway.
+  void document.body?.offsetHeight;
+  if ([...document.fonts].some((f) => f.status === 'loading')) await document.fonts.ready;
+}
+
+/** Resolves once every picture in `root` (or in each of several) has loaded or failed. */
+export async function imagesSettled(root: Roots): Promise<void> {
+  await Promise.all(queryRoots<HTMLImageElement>(root, 'img').map(settled));
+}
+
 /** Resolves once every picture in `root` (or in each of several) has loaded or failed, and the fonts are ready. */
 export async function picturesSettled(root: Roots): Promise<void> {
-  await Promise.all(queryRoots<HTMLImageElement>(root, 'img').map(settled));
-  if (document.fonts) await document.fonts.ready;
+  await imagesSettled(root);
+  await fontsSettled();
 }
 
 /**

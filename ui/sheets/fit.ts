@@ -2,7 +2,7 @@
 // plan: one product repeated by its quantity, or a whole sheet of one label)
 // are drawn alike at the same scale, so each distinct label is fitted once
 // and its sizes are given to its copies: a sheet of 80 copies fits one label.
-import { fitBlocks } from '../render/index.js';
+import { fitBlocks, queryRoots, type Roots } from '../render/index.js';
 import type { SheetItem, SheetPlan } from './plan.js';
 
 /** Attribute of a filled cell: the plan index of the first copy of its label. */
@@ -24,12 +24,14 @@ export function shFirstCopy(plan: SheetPlan, idx: number): number {
 }
 
 /**
- * Fits the text of every sheet page inside `root`, each distinct label once;
+ * Fits the text of every sheet page inside `root` (or each of several roots), each distinct label once;
  * with `gen`, only the labels of that drawing (the others kept their sizes).
+ * With `known`, labels fitted by an earlier call (an earlier run of the same
+ * job) take the sizes found then, and the labels fitted now are added to it.
  */
-export function shFitPages(root: ParentNode, gen?: number): void {
+export function shFitPages(root: Roots, gen?: number, known?: Map<string, number[]>): void {
   const groups = new Map<string, HTMLElement[][]>();
-  for (const cell of root.querySelectorAll<HTMLElement>(`.sh-cell[${SH_COPY_ATTR}]`)) {
+  for (const cell of queryRoots<HTMLElement>(root, `.sh-cell[${SH_COPY_ATTR}]`)) {
     if (gen !== undefined && cell.querySelector('.sh-lbl')?.getAttribute('data-gen') !== String(gen)) continue;
     const k = cell.getAttribute(SH_COPY_ATTR) ?? '';
     const blocks = [...cell.querySelectorAll<HTMLElement>('.lbl-tb')];
@@ -37,12 +39,19 @@ export function shFitPages(root: ParentNode, gen?: number): void {
     if (g) g.push(blocks);
     else groups.set(k, [blocks]);
   }
-  const leads = [...groups.values()].map((g) => g[0]);
-  const sizes = fitBlocks(leads.flat());
+  // The first copy of each label not fitted before is fitted, and its sizes given to its copies.
+  const found = known ?? new Map<string, number[]>();
+  const fresh = [...groups].filter(([k]) => !found.has(k));
+  const sizes = fitBlocks(fresh.flatMap(([, g]) => g[0]));
   let at = 0;
-  for (const g of groups.values()) {
-    const n = g[0].length;
-    for (const copy of g.slice(1)) copy.forEach((tb, i) => (tb.style.fontSize = `${sizes[at + i]}px`));
-    at += n;
+  for (const [k, g] of fresh) {
+    const lead = sizes.slice(at, at + g[0].length);
+    at += lead.length;
+    found.set(k, lead);
+    groups.set(k, g.slice(1));
+  }
+  for (const [k, g] of groups) {
+    const lead = found.get(k)!;
+    for (const copy of g) copy.forEach((tb, i) => (tb.style.fontSize = `${lead[i]}px`));
   }
 }

@@ -7,7 +7,7 @@ import { LANG, nf, tr } from '../i18n/index.js';
 import { tpl, type Template } from '../model/index.js';
 import { labelHTML } from '../render/index.js';
 import { SH_H, SH_INSET_MM, SH_MM, SH_PX, SH_W, shCells, type SheetCell, type SheetDef } from './catalogue.js';
-import type { SheetPlan } from './plan.js';
+import type { SheetItem, SheetPlan } from './plan.js';
 import type { SheetOffsets } from './settings.js';
 import { shFirstCopy } from './fit.js';
 import { SH } from './state.js';
@@ -27,6 +27,11 @@ export interface SheetPageOptions {
    * the labels drawn anew carry this number (see `shFitPages`).
    */
   gen?: number;
+  /**
+   * For the pages of one print job: each item's label drawing, made once for
+   * all its copies (a whole sheet of one label draws the label once).
+   */
+  labels?: Map<SheetItem, TemplateResult>;
 }
 
 /** Page pixels per millimetre. */
@@ -63,7 +68,13 @@ function filledCell(t: Template, key: string, c: SheetCell, x: number, y: number
   const box = `${at(x, y)};width:${r4(c.w)}px;height:${r4(c.h)}px`;
   const lbl = `${at((c.w - lw) / 2, (c.h - lh) / 2)} scale(${s})`;
   const edge = o.preview ? html`<div class="sh-edge ${SH.hl !== null && item.id === SH.hl ? 'sh-hl' : ''}"></div>` : nothing;
-  const draw = () => html`<div class="sh-lbl" data-gen=${o.gen ?? nothing} style=${lbl}>${labelHTML(t, item.v, SH_PX)}</div>`;
+  const drawing = (): TemplateResult => {
+    if (!o.labels) return labelHTML(t, item.v, SH_PX);
+    let d = o.labels.get(item);
+    if (!d) o.labels.set(item, (d = labelHTML(t, item.v, SH_PX)));
+    return d;
+  };
+  const draw = () => html`<div class="sh-lbl" data-gen=${o.gen ?? nothing} style=${lbl}>${drawing()}</div>`;
   const label = o.gen === undefined ? draw() : guard([key, lbl, JSON.stringify(item.v)], draw);
   return html`<div class="sh-cell" data-k=${k} style=${box}>${label}${edge}</div>`;
 }

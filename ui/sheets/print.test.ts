@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PrinterInfo, PrintResult, SavePdfResult, StickoraHost } from '../../common/index.js';
 import { setLang } from '../i18n/index.js';
-import { shSetQty, shSetSel } from '../model/index.js';
+import { shSetQty, shSetSel, txtEl } from '../model/index.js';
 import { storeGet, storeSet } from '../platform/index.js';
 import { linkPrinting, PRN, printBusy } from '../print/index.js';
-import { shBuild, shPrint } from './print.js';
+import { SH_PAGES_PER_RUN, shBuild, shPrint } from './print.js';
 import { shPlan } from './plan.js';
 import { shOffSet, shTested } from './settings.js';
 import { SH, SHK } from './state.js';
@@ -80,6 +80,32 @@ describe('preparing sheet pages', () => {
     expect(first.querySelectorAll('.sh-empty, .sh-edge')).toHaveLength(0);
     const [x, y] = (first.querySelector('.sh-cell') as HTMLElement).style.transform.match(/[-\d.]+/g)!.map(Number);
     expect([x, y].map((v) => Math.round(v * 100) / 100)).toEqual([282 + 3.78, 48 - 1.89]);
+  });
+
+  it('gives every copy of a label, over a job longer than a run, the sizes its first copy was fitted to', async () => {
+    const long = 'Miel de sarrasin non pasteurisé de la ferme des Trois-Rivières, pot de 500 g';
+    sheetDoc({ rows: [[long]], fields: ['Nom'], elements: [txtEl({ id: 'e1', x: 0.1, y: 0.1, w: 2.3, h: 0.4, text: '{Nom}', size: 30, fit: true })] });
+    use({ pages: SH_PAGES_PER_RUN + 2, mode: 'all' });
+    expect(await shBuild(shPlan()!, false)).toBe(SH_PAGES_PER_RUN + 2);
+    const sizes = [...document.querySelectorAll<HTMLElement>('#printArea .lbl-tb')].map((tb) => tb.style.fontSize);
+    expect(sizes).toHaveLength((SH_PAGES_PER_RUN + 2) * 30);
+    expect(new Set(sizes).size).toBe(1);
+    const first = document.querySelector<HTMLElement>('#printArea .lbl-tb')!;
+    expect(parseFloat(sizes[0])).toBeLessThan(Number(first.dataset.max));
+    expect(first.getBoundingClientRect().height).toBeLessThanOrEqual(first.parentElement!.getBoundingClientRect().height + 0.02);
+  });
+
+  it.each([
+    ['text that shrinks to fit is laid out in the window', true],
+    ['text of a fixed size is kept out of the window\'s layout', false],
+  ])('%s', async (_what, fit) => {
+    sheetDoc({ rows: [['Miel']], fields: ['Nom'], elements: [txtEl({ id: 'e1', x: 0.1, y: 0.1, w: 2.3, h: 0.4, text: '{Nom}', size: 12, fit })] });
+    use({ pages: 2, mode: 'all' });
+    await shBuild(shPlan()!, false);
+    expect(pages()).toHaveLength(2);
+    expect(pages()[1].getClientRects().length > 0).toBe(fit);
+    // Sized as drawn either way: the copy and the print dialog get every page whole.
+    expect([...document.querySelectorAll<HTMLElement>('#printArea .lbl-tb')].every((tb) => tb.style.fontSize === `${tb.dataset.max}px`)).toBe(true);
   });
 
   it('makes one test page whatever the plan', async () => {

@@ -3,25 +3,63 @@
 // printer chosen for sheets, handed to the system print dialog, or saved as a
 // PDF by the host. Every page is a Letter sheet at 100 %: the offsets are
 // the only correction.
+import type { TemplateResult } from 'lit-html';
 import { msg, tr } from '../i18n/index.js';
+import { tpl, type Template } from '../model/index.js';
 import { callHost, hasOp, storeGet } from '../platform/index.js';
-import { confirmMany, fillPrintArea, MANY_LABELS, picturesSettled, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
+import { composeJob, confirmMany, imagesSettled, MANY_LABELS, picturesSettled, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
 import { SHEETS } from './catalogue.js';
 import { shFitPages } from './fit.js';
 import { shPageHTML } from './page.js';
-import { shPlan, type SheetPlan } from './plan.js';
+import { shPlan, type SheetItem, type SheetPlan } from './plan.js';
 import { shMarkTested, shOff } from './settings.js';
 import { SH, SHK } from './state.js';
 
-/** Prepares the pages of `plan` (one test page when `test`) in the print container; answers their number. */
-export async function shBuild(plan: SheetPlan, test: boolean): Promise<number> {
+/**
+ * Sheets composed and prepared in one run: the host renders each run as soon
+ * as it is marked ready, while the next ones are prepared here.
+ */
+export const SH_PAGES_PER_RUN = 4;
+
+/** What a sheet of `per` labels costs to draw, in label pages (a 5160 sheet of 30 draws like about 8). */
+export const shWeight = (per: number): number => Math.max(1, Math.round(per / 2));
+
+/** Whether the pages of `t` are measured in the window: only text that shrinks to fit is. */
+const measured = (t: Template | undefined): boolean => (t?.elements ?? []).some((e) => e.type === 'text' && e.fit === true);
+
+/**
+ * Starts preparing the pages of `plan` (one test page when `test`) in the
+ * print container, a run at a time; answers their number and when they are
+ * all ready. Copies of one label are drawn once and fitted once, across runs.
+ */
+export function shCompose(plan: SheetPlan, test: boolean): { n: number; ready: Promise<unknown> } {
   const o = shOff();
   const n = test ? 1 : plan.pages;
   setPrintPageSize(SHEETS.page.w_po, SHEETS.page.h_po);
-  const pages = Array.from({ length: n }, (_, pg) => shPageHTML(plan, pg, { test, ox: o.x, oy: o.y }));
-  const root = fillPrintArea(pages);
-  await picturesSettled(root);
-  shFitPages(root);
+  const labels = new Map<SheetItem, TemplateResult>();
+  const fitted = new Map<string, number[]>();
+  const laidOut = !test && measured(tpl());
+  const { ready } = composeJob(
+    Array.from({ length: n }, (_, pg) => pg),
+    (pg) => shPageHTML(plan, pg, { test, ox: o.x, oy: o.y, labels }),
+    {
+      perRun: SH_PAGES_PER_RUN,
+      weight: test ? 1 : shWeight(plan.f.per),
+      laidOut,
+      prepare: async (pages) => {
+        if (laidOut) await picturesSettled(pages);
+        else await imagesSettled(pages);
+        shFitPages(pages, undefined, fitted);
+      },
+    },
+  );
+  return { n, ready };
+}
+
+/** Prepares the pages of `plan` (one test page when `test`) in the print container; answers their number. */
+export async function shBuild(plan: SheetPlan, test: boolean): Promise<number> {
+  const { n, ready } = shCompose(plan, test);
+  await ready;
   return n;
 }
 
@@ -85,10 +123,16 @@ export async function shPrint(test: boolean, pdf: boolean): Promise<void> {
   // A label job still being sent keeps its pages until the host has taken them.
   await printIdle();
   await printBusyRun(async () => {
-    await shBuild(plan, test);
-    if (pdf) return savePdf(plan, test);
-    if (await sendSilent(test)) return;
-    if (test) shMarkTested();
-    systemDialog();
+    // The host copies and renders the pages as they get ready; the job ends once they all are.
+    const { ready } = shCompose(plan, test);
+    try {
+      if (pdf) return await savePdf(plan, test);
+      if (await sendSilent(test)) return;
+      await ready;
+      if (test) shMarkTested();
+      systemDialog();
+    } finally {
+      await ready.catch(() => undefined);
+    }
   });
 }
