@@ -83,6 +83,27 @@ test.describe('start-up and window', () => {
     }
   });
 
+  test('a second launch leaves a maximised window maximised', async () => {
+    test.skip(!process.env.DISPLAY, 'window states need a display');
+    const app = await startApp();
+    try {
+      const cdp = await app.page.context().newCDPSession(app.page);
+      const { windowId } = await cdp.send('Browser.getWindowForTarget');
+      await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'maximized' } });
+      await expect.poll(() => windowState(app)).toBe('maximized');
+
+      const second = spawn(process.execPath, [HOST_MAIN], {
+        env: hostEnvFor(app.dataDir, app.tempDir, app.openerLog, await freePort()),
+        stdio: 'ignore',
+      });
+      expect(await new Promise<number | null>((resolve) => second.once('exit', resolve))).toBe(0);
+      await expect.poll(() => app.page.evaluate(() => document.hasFocus())).toBe(true);
+      expect(await windowState(app)).toBe('maximized');
+    } finally {
+      await app.stop();
+    }
+  });
+
   test('closing the window ends the application; quitApp quits it too', async () => {
     const a = await startApp();
     await a.page.close();

@@ -1,9 +1,14 @@
 // One Stickora per user: the first process listens on a socket in the data
-// folder (a named pipe on Windows); a second one connects, says "focus" and quits.
+// folder (a named pipe on Windows); a second one connects and says "focus".
+// The first answers with the process id of its window ("pid 1234"), to which
+// the second, started by the user, hands its right to take the foreground
+// (Windows); the second then hangs up and quits, and only then does the first
+// bring its window forward.
 import { createHash } from 'node:crypto';
 import { lstatSync, mkdirSync, readFileSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
+import { makeAllowForeground, type AllowForeground } from './platform/index.js';
 
 export function lockAddress(dataDir: string, platform = process.platform): string {
   if (platform === 'win32') {
@@ -15,7 +20,12 @@ export function lockAddress(dataDir: string, platform = process.platform): strin
 
 export type Lock = { readonly first: true; close(): void } | { readonly first: false };
 
-function tellFirst(address: string): Promise<boolean> {
+/** How long a second launch waits for the window's process id (a first that never sends one is older). */
+const PID_WAIT_MS = 1000;
+/** How long the first waits for the second to hang up before it brings its window forward anyway. */
+const HANDOVER_MS = 8000;
+
+function tellFirst(address: string, allow: AllowForeground): Promise<boolean> {
   return new Promise((resolve) => {
     const sock = net.connect(address);
     const timer = setTimeout(() => {
@@ -23,11 +33,28 @@ function tellFirst(address: string): Promise<boolean> {
       resolve(false);
     }, 2000);
     sock.once('connect', () => {
-      sock.end('focus\n');
-      sock.once('close', () => {
-        clearTimeout(timer);
-        resolve(true);
+      clearTimeout(timer);
+      // Someone holds the lock: this launch is the second, whatever follows.
+      let heard = '';
+      let done = false;
+      const hangUp = async (pid: number) => {
+        if (done) return;
+        done = true;
+        clearTimeout(wait);
+        await allow(pid).catch(() => undefined);
+        sock.end();
+        setTimeout(() => sock.destroy(), 2000).unref();
+      };
+      const wait = setTimeout(() => void hangUp(0), PID_WAIT_MS);
+      sock.setEncoding('utf8');
+      sock.on('data', (d: string) => {
+        heard += d;
+        const m = /^pid (\d{1,10})\n/.exec(heard);
+        if (m) void hangUp(Number(m[1]));
+        else if (heard.length > 64 || heard.includes('\n')) void hangUp(0);
       });
+      sock.once('close', () => resolve(true));
+      sock.write('focus\n');
     });
     sock.once('error', () => {
       clearTimeout(timer);
@@ -36,19 +63,37 @@ function tellFirst(address: string): Promise<boolean> {
   });
 }
 
-function listen(address: string, onFocus: () => void): Promise<net.Server | null> {
+function listen(address: string, onFocus: () => void, windowPid: () => number | undefined): Promise<net.Server | null> {
   return new Promise((resolve) => {
     const server = net.createServer((sock) => {
       let said = '';
+      let asked = false;
+      let focused = false;
+      const focus = () => {
+        if (!asked || focused) return;
+        focused = true;
+        onFocus();
+      };
+      const bound = setTimeout(() => {
+        focus();
+        sock.destroy();
+      }, HANDOVER_MS);
       sock.setEncoding('utf8');
       sock.on('data', (d: string) => {
         said += d;
         if (said.length > 64) sock.destroy();
+        else if (!asked && said.startsWith('focus\n')) {
+          asked = true;
+          sock.write(`pid ${windowPid() ?? 0}\n`);
+        }
       });
       sock.on('end', () => {
-        if (said.trim() === 'focus') onFocus();
+        // A launch that said "focus" and hung up at once (an older one) is heard too.
+        if (said.trim() === 'focus') asked = true;
+        focus();
         sock.end();
       });
+      sock.on('close', () => clearTimeout(bound));
       sock.on('error', () => undefined);
     });
     server.once('error', () => resolve(null));
@@ -150,13 +195,21 @@ function clearAddress(address: string): void {
  * left by a process that died is found dead (nobody answers) and replaced.
  * Throws `LockBlocked` when something else holds the socket's place.
  */
-export async function takeLock(dataDir: string, onFocus: () => void): Promise<Lock> {
+export interface LockOptions {
+  /** The process that owns the window, once there is one. */
+  readonly windowPid?: () => number | undefined;
+  /** Hands a second launch's foreground right to that process. */
+  readonly allow?: AllowForeground;
+}
+
+export async function takeLock(dataDir: string, onFocus: () => void, o: LockOptions = {}): Promise<Lock> {
   const address = lockAddress(dataDir);
+  const allow = o.allow ?? makeAllowForeground();
   return withClaim(dataDir, async () => {
     for (let attempt = 0; attempt < 3; attempt++) {
-      if (await tellFirst(address)) return { first: false } as const;
+      if (await tellFirst(address, allow)) return { first: false } as const;
       if (process.platform !== 'win32') clearAddress(address);
-      const server = await listen(address, onFocus);
+      const server = await listen(address, onFocus, o.windowPid ?? (() => undefined));
       if (server) {
         return {
           first: true,

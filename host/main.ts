@@ -25,10 +25,14 @@ async function main(): Promise<void> {
 
   let win: AppWindow | null = null;
   let focusWanted = false;
-  const lock = await takeLock(env.dataDir, () => {
-    if (win) void win.focus();
-    else focusWanted = true;
-  });
+  const lock = await takeLock(
+    env.dataDir,
+    () => {
+      if (win) void win.focus();
+      else focusWanted = true;
+    },
+    { windowPid: () => win?.pid },
+  );
   if (!lock.first) process.exit(0);
 
   const read = readManifest(programDir);

@@ -15,6 +15,8 @@ import type { OpName } from '../common/index.js';
 export interface AppWindow {
   readonly browser: Browser;
   readonly page: Page;
+  /** The browser process that owns the window, when known. */
+  readonly pid: number | undefined;
   focus(): Promise<void>;
   /** Resolves once the page has no store write on its way to the host (or cannot tell). */
   settle(): Promise<void>;
@@ -188,11 +190,13 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   return {
     browser,
     page,
+    pid,
     async focus() {
       try {
         const session = await page.createCDPSession();
-        const { windowId } = (await session.send('Browser.getWindowForTarget')) as { windowId: number };
-        await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+        const { windowId, bounds } = (await session.send('Browser.getWindowForTarget')) as { windowId: number; bounds: { windowState?: string } };
+        // Restored only from the taskbar: a maximised or full-screen window keeps its state.
+        if (bounds.windowState === 'minimized') await session.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
         await session.detach();
       } catch {
         // A window that cannot be restored can still be brought forward.

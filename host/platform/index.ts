@@ -7,3 +7,4 @@ export { cleanLeftoverTemp, privateTempDir, UNNAMED_TEMP_KEEP_MS, type TempKind 
 export { jsonObjectOf, POWERSHELL, powershellArgs, psAnswer, PS_PROLOGUE, runPowerShell, type PsOptions } from './powershell.js';
 export { BROWSER_END_MS, browsersOn, endLeftoverBrowsers, guardBrowser, type BrowserGuard } from './browser-guard.js';
 export { winEnv } from './win-env.js';
+export { ALLOW_FOREGROUND_PS, makeAllowForeground, type AllowForeground } from './foreground.js';
