@@ -84,12 +84,21 @@ describe('importDymoFile', () => {
     ['only unsupported objects', labelFile(['<DateTimeObject><Name>D</Name></DateTimeObject><Bounds X="0" Y="0" Width="9" Height="9" />']), 'Incompatible label: this file can’t be imported.'],
     ['a barcode without data only', labelFile([labelBarcode('B', '')]), 'Incompatible label: this file can’t be imported.'],
     ['a file over 15 MB', 'x'.repeat(15_000_001), 'Import failed: file too large'],
+    ['a .label of 501 objects', labelFile(Array.from({ length: 501 }, (_x, i) => labelText(`T${i}`, 'x'))), 'Import failed: more than 500 objects on the label'],
+    ['a .dymo of 501 objects', dymoFile(Array.from({ length: 501 }, (_x, i) => dymoText(`T${i}`, [['x']]))), 'Import failed: more than 500 objects on the label'],
+    ['a .label of 25,000 text objects (12.5 MB)', labelFile(Array.from({ length: 25_000 }, (_x, i) => labelText(`T${i}`, 'x'))), 'Import failed: more than 500 objects on the label'],
   ])('refuses %s and adds nothing', async (_what, text, shown) => {
     await importDymoFile(new File([text], 'x.label'));
     expect(msgText()).toBe(shown);
     expect(document.getElementById('msg')!.classList.contains('msg-error')).toBe(true);
     expect(DOC.templates).toHaveLength(1);
     expect(notesDlg()).toBeNull();
+  });
+
+  it('takes a label of 500 objects, the most a template holds', async () => {
+    await importDymoFile(new File([labelFile(Array.from({ length: 500 }, (_x, i) => labelText(`T${i}`, 'x')))], 'Many.label'));
+    expect(msgText()).toBe('Label “Many” imported: 88.9 × 28.6 mm, 500 element(s).');
+    expect(DOC.templates).toHaveLength(2);
   });
 
   it('is where a DYMO file named .json goes: its content tells', async () => {

@@ -1,7 +1,7 @@
 // Importing a chosen DYMO label file: its template joins the document, its
 // rows the product database, and the user learns what was not carried over.
 import { msg, tr } from '../i18n/index.js';
-import { addTpl, dbAddRows, doc } from '../model/index.js';
+import { addTpl, dbAddRows, doc, TPL_MAX_ELEMENTS } from '../model/index.js';
 import { dymoToTemplate } from './import.js';
 import { LINKS } from './links.js';
 import { mmText } from './mm.js';
@@ -30,7 +30,7 @@ export async function importDymoFile(file: File): Promise<void> {
   }
   const r = await dymoToTemplate(text, baseName(file.name));
   if (!r.ok) {
-    msg(tr('imp_incompat'), true);
+    msg(r.reason === 'dy_many' ? tr('import_fail', { e: tr('dy_many', { m: TPL_MAX_ELEMENTS }) }) : tr('imp_incompat'), true);
     return;
   }
   const t = r.template;

@@ -1,7 +1,7 @@
 // A DYMO label file (.label of DYMO Label 8, .dymo of DYMO Connect) as a new
 // template, the rows its data brings, and notes on what was not carried over.
 import { tr } from '../i18n/index.js';
-import { DF, type NewTemplate, type ValueMap } from '../model/index.js';
+import { DF, TPL_MAX_ELEMENTS, type NewTemplate, type ValueMap } from '../model/index.js';
 import { uid } from '../platform/index.js';
 import { addNote, objectName, readBox, type Dialect, type DymoObject, type ImportCtx, type NewElement } from './context.js';
 import { cleanFieldName, takeField } from './fields.js';
@@ -12,7 +12,7 @@ import { q, qList, type Note } from './notes.js';
 import { DYMO_FMTS, DYMO_PAPER, snapFormat, TWIPS_PER_IN } from './paper.js';
 import { at, boolAt, kid, kids, numAt, numAttr, parseLabelXml, r4, textOf, tt } from './xml-read.js';
 
-export type DymoFail = 'dy_bad' | 'dy_none';
+export type DymoFail = 'dy_bad' | 'dy_none' | 'dy_many';
 
 export type DymoResult =
   | { ok: true; template: NewTemplate & { fields: string[] }; rows: ValueMap[]; notes: Note[] }
@@ -189,8 +189,26 @@ async function convertObject(ctx: ImportCtx, o: DymoObject): Promise<NewElement 
   }
 }
 
-/** Converts the text of a DYMO label file into a template named from `base`. */
+/** The opening tag of every object's holder: .label ObjectInfo, .dymo ObjectLayout. */
+const OBJECT_TAG = /<(?:[\w.-]+:)?(?:ObjectInfo|ObjectLayout)[\s>/]/g;
+
+/**
+ * More objects than a template may hold, told from the text alone: the
+ * parser takes seconds and gigabytes over tens of thousands of them.
+ */
+function tooManyObjects(text: string): boolean {
+  let n = 0;
+  OBJECT_TAG.lastIndex = 0;
+  while (OBJECT_TAG.exec(text)) if (++n > TPL_MAX_ELEMENTS) return true;
+  return false;
+}
+
+/**
+ * Converts the text of a DYMO label file into a template named from `base`;
+ * a file of more than TPL_MAX_ELEMENTS objects fails with `dy_many` before it is parsed.
+ */
 export async function dymoToTemplate(text: string, base: string): Promise<DymoResult> {
+  if (tooManyObjects(String(text ?? ''))) return { ok: false, reason: 'dy_many' };
   const doc = parseLabelXml(String(text ?? ''));
   const label = doc ? readLabel(doc) : null;
   if (!doc || !label) return { ok: false, reason: 'dy_bad' };
@@ -202,6 +220,7 @@ export async function dymoToTemplate(text: string, base: string): Promise<DymoRe
 
   const table = dataTable(doc, label.dialect);
   const pairs = objectsOf(label);
+  if (pairs.length > TPL_MAX_ELEMENTS) return { ok: false, reason: 'dy_many' };
   const ctx: ImportCtx = {
     dialect: label.dialect,
     fields: [],

@@ -3,6 +3,7 @@
 // doubled inner quotes, LF, CR LF or a lone CR between rows. No number handling:
 // every cell is the text as written, except that a formula start kept as
 // text behind an apostrophe (as the export writes it) loses the apostrophe.
+import { slicer } from '../platform/index.js';
 import { csvUnsafe } from './csv-formula.js';
 import { isBlankRow, type RowTable } from './rows.js';
 
@@ -34,20 +35,24 @@ export function sniffDelimiter(text: string): string {
   return best;
 }
 
+/** Fields read between two looks at the clock. */
+const STEP_FIELDS = 1024;
+
 /**
- * Row table of a delimited text. A quote opens a quoted part only at the start
+ * Reads a delimited text into `rows`, stopping now and then to give the
+ * share read so far (0 … 1). A quote opens a quoted part only at the start
  * of a field (while nothing has been read into it); anywhere else it is an
  * ordinary character, as are characters after a closing quote. Rows whose
  * fields are all blank are dropped; fields are not trimmed.
  */
-export function parseCsv(input: string): RowTable {
+function* csvSteps(input: string, rows: RowTable): Generator<number, void> {
   const text = input.charCodeAt(0) === 0xfeff ? input.slice(1) : input;
   const delim = sniffDelimiter(text).charCodeAt(0);
   const n = text.length;
-  const rows: RowTable = [];
   let row: string[] = [];
   let field = '';
   let i = 0;
+  let fields = 0;
   const endRow = () => {
     row.push(csvUnsafe(field));
     if (!isBlankRow(row)) rows.push(row);
@@ -55,6 +60,7 @@ export function parseCsv(input: string): RowTable {
     field = '';
   };
   while (i < n) {
+    if (++fields % STEP_FIELDS === 0) yield i / n;
     if (field === '' && text.charCodeAt(i) === QUOTE) {
       // Quoted part: everything up to a lone quote, a doubled quote giving one.
       i++;
@@ -97,5 +103,27 @@ export function parseCsv(input: string): RowTable {
   }
   // A final line break leaves nothing behind: it does not make an empty row.
   if (field !== '' || row.length > 0) endRow();
+}
+
+/** Row table of a delimited text, read at once. */
+export function parseCsv(input: string): RowTable {
+  const rows: RowTable = [];
+  const steps = csvSteps(input, rows);
+  while (!steps.next().done);
+  return rows;
+}
+
+/**
+ * Row table of a delimited text, read a slice of the window's time at a
+ * time; `progress` hears the share read (0 … 1) at each pause.
+ */
+export async function parseCsvSliced(input: string, progress?: (share: number) => void): Promise<RowTable> {
+  const rows: RowTable = [];
+  const clock = slicer();
+  for (const share of csvSteps(input, rows)) {
+    if (!clock.due()) continue;
+    progress?.(share);
+    await clock.pause();
+  }
   return rows;
 }

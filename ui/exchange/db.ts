@@ -57,10 +57,18 @@ export async function impFile(file: File): Promise<void> {
   mapCancel();
   status = tr('imp_reading', { f: file.name });
   renderDb();
-  // Let the window show the reading state before a large file keeps it busy.
+  // Let the window show the reading state before the reading starts.
   await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+  let shown = performance.now();
+  const progress = (share: number) => {
+    // A redraw a few times a second is enough to show it moving.
+    if (performance.now() - shown < 100) return;
+    shown = performance.now();
+    status = tr('imp_reading_pct', { f: file.name, p: Math.floor(share * 100) });
+    renderDb();
+  };
   try {
-    const rows = await readSheetFile(file);
+    const rows = await readSheetFile(file, progress);
     status = '';
     showMapper(rows);
     root?.querySelector('#mapper')?.scrollIntoView({ block: 'nearest', behavior: 'smooth' });

@@ -1,9 +1,9 @@
 // Data exchange: spreadsheet import, the product database screen, CSV files
 // and template files.
-export { parseCsv, sniffDelimiter } from './csv.js';
+export { parseCsv, parseCsvSliced, sniffDelimiter } from './csv.js';
 export { failReason, importFail, isImportFail, type ImportFail } from './fail.js';
 export type { Cell, Row, RowTable } from './rows.js';
-export { readSheetFile } from './spreadsheet-file.js';
+export { readSheetFile, SHEET_MAX_BYTES } from './spreadsheet-file.js';
 export { inflateRaw, unzip, UNZIP_MAX_BYTES, type ZipEntry } from './unzip.js';
 export { parseXlsx } from './xlsx.js';
 export { linkExchange, type ExchangeLinks } from './links.js';

@@ -3,13 +3,11 @@
 // limited. A file outside them is refused whole, with the first member at
 // fault and its bound, before anything is taken from it.
 import { nf, tr } from '../i18n/index.js';
-import { LABEL_MAX_IN, LABEL_MIN_IN, isRecord } from '../model/index.js';
+import { LABEL_MAX_IN, LABEL_MIN_IN, TPL_MAX_ELEMENTS, isRecord } from '../model/index.js';
 import { importFail } from './fail.js';
 
 /** Largest template file read, bytes: the store holds no document beyond 32 MiB. */
 export const TPL_MAX_BYTES = 32 * 1024 * 1024;
-/** Most elements on one template (a label holds tens). */
-export const TPL_MAX_ELEMENTS = 1000;
 /** Most field names a file may list. */
 export const TPL_MAX_FIELDS = 1000;
 /** Longest template name, field name, font or other name, characters. */

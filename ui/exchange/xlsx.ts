@@ -5,7 +5,7 @@
 import { importFail, isImportFail } from './fail.js';
 import { isBlankRow, type Cell, type RowTable } from './rows.js';
 import { UNZIP_MAX_BYTES, unzip, utf8Text, zipTooBig, type ZipEntry } from './unzip.js';
-import { attr, scanXml } from './xml.js';
+import { attr, scanXml, scanXmlSliced, type XmlHandlers } from './xml.js';
 
 const SHARED = 'xl/sharedStrings.xml';
 const SHEET = /^xl\/worksheets\/sheet(\d+)\.xml$/;
@@ -70,13 +70,12 @@ export function colIndex(ref: string): number {
   return n - 1;
 }
 
-/** Every `si` of the shared strings part, in order: the joined text of all its `t` elements. */
-export function sharedStrings(xml: string, part = SHARED): string[] {
-  const out: string[] = [];
+/** Handlers that collect every `si` of the shared strings part into `out`. */
+function sharedReader(out: string[]): XmlHandlers {
   let inSi = false;
   let inT = 0;
   let s = '';
-  scanXml(xml, part, {
+  return {
     open(name) {
       if (name === 'si') {
         inSi = true;
@@ -92,13 +91,18 @@ export function sharedStrings(xml: string, part = SHARED): string[] {
     text(v) {
       if (inT > 0) s += v;
     },
-  });
+  };
+}
+
+/** Every `si` of the shared strings part, in order: the joined text of all its `t` elements. */
+export function sharedStrings(xml: string, part = SHARED): string[] {
+  const out: string[] = [];
+  scanXml(xml, part, sharedReader(out));
   return out;
 }
 
-/** Rows of a worksheet in file order (row numbers are not used), blank ones dropped. */
-export function sheetRows(xml: string, shared: readonly string[], part = 'xl/worksheets/sheet1.xml'): RowTable {
-  const rows: RowTable = [];
+/** Handlers that collect a worksheet's rows into `rows`, in file order (row numbers are not used), blank ones dropped. */
+function sheetReader(shared: readonly string[], rows: RowTable): XmlHandlers {
   let row: Cell[] | null = null;
   let col = -1;
   // The cell being read: its column, type, first <v> and inline text.
@@ -117,7 +121,7 @@ export function sheetRows(xml: string, shared: readonly string[], part = 'xl/wor
     if (type !== 'str' && type !== 'e' && NUMBER.test(v)) return xlsxNumber(v);
     return v;
   };
-  scanXml(xml, part, {
+  return {
     open(name, attrs) {
       if (name === 'row') {
         row = [];
@@ -157,7 +161,13 @@ export function sheetRows(xml: string, shared: readonly string[], part = 'xl/wor
       if (vDepth > 0) v += value;
       else if (tDepth > 0) inline += value;
     },
-  });
+  };
+}
+
+/** Rows of a worksheet in file order (row numbers are not used), blank ones dropped. */
+export function sheetRows(xml: string, shared: readonly string[], part = 'xl/worksheets/sheet1.xml'): RowTable {
+  const rows: RowTable = [];
+  scanXml(xml, part, sheetReader(shared, rows));
   return rows;
 }
 
@@ -165,24 +175,26 @@ export function sheetRows(xml: string, shared: readonly string[], part = 'xl/wor
  * Row table of the workbook's lowest-numbered worksheet. The shared strings
  * and the sheet together may unpack to UNZIP_MAX_BYTES at most.
  */
-export async function parseXlsx(bytes: Uint8Array): Promise<RowTable> {
+export async function parseXlsx(bytes: Uint8Array, progress?: (share: number) => void): Promise<RowTable> {
   const entries = unzip(bytes);
   const sheet = lowestSheet(entries);
   if (!sheet) throw importFail('no_sheet');
   const sharedEntry = entries.get(SHARED);
   let left = UNZIP_MAX_BYTES;
-  let shared: string[] = [];
+  const shared: string[] = [];
   let xml: string;
   try {
     if (sharedEntry) {
       const raw = await sharedEntry.bytes(left);
       left -= raw.length;
-      shared = sharedStrings(await utf8Text(raw));
+      await scanXmlSliced(await utf8Text(raw), SHARED, sharedReader(shared));
     }
     xml = await sheet.text(left);
   } catch (err) {
     // The limit holds for the parts together: say it whole.
     throw isImportFail(err) && err.key === 'zip_too_big' ? zipTooBig(UNZIP_MAX_BYTES) : err;
   }
-  return sheetRows(xml, shared, sheet.name);
+  const rows: RowTable = [];
+  await scanXmlSliced(xml, sheet.name, sheetReader(shared, rows), progress);
+  return rows;
 }

@@ -8,6 +8,7 @@
 // The platform's DOMParser builds a node for every cell: on a 50,000-row
 // sheet that takes seconds, where this reads the text once.
 import { tr, type TrParams } from '../i18n/index.js';
+import { slicer } from '../platform/index.js';
 import { importFail } from './fail.js';
 
 export interface XmlHandlers {
@@ -79,13 +80,18 @@ const localName = (qname: string) => {
   return c < 0 ? qname : qname.slice(c + 1);
 };
 
-/** Reads `text` once, calling the handlers; fails with `xml_bad` on markup that does not parse. */
-export function scanXml(text: string, part: string, h: XmlHandlers): void {
+/** Tags read between two looks at the clock. */
+const STEP_TAGS = 1024;
+
+/** Reads `text` once, calling the handlers and stopping now and then with the share read (0 … 1). */
+function* scanSteps(text: string, part: string, h: XmlHandlers): Generator<number, void> {
   const stack: string[] = [];
   let roots = 0;
   let i = 0;
+  let tags = 0;
   const n = text.length;
   while (i < n) {
+    if (++tags % STEP_TAGS === 0) yield i / n;
     const lt = text.indexOf('<', i);
     const end = lt < 0 ? n : lt;
     if (end > i && stack.length > 0) h.text(xmlText(text.slice(i, end), part, text, i));
@@ -158,4 +164,23 @@ export function scanXml(text: string, part: string, h: XmlHandlers): void {
   }
   if (stack.length > 0) fail(part, text, n, 'xml_open', { n: stack[stack.length - 1] });
   if (roots === 0) fail(part, text, 0, 'xml_noroot');
+}
+
+/** Reads `text` once, calling the handlers; fails with `xml_bad` on markup that does not parse. */
+export function scanXml(text: string, part: string, h: XmlHandlers): void {
+  const steps = scanSteps(text, part, h);
+  while (!steps.next().done);
+}
+
+/**
+ * As `scanXml`, a slice of the window's time at a time; `progress` hears the
+ * share read (0 … 1) at each pause.
+ */
+export async function scanXmlSliced(text: string, part: string, h: XmlHandlers, progress?: (share: number) => void): Promise<void> {
+  const clock = slicer();
+  for (const share of scanSteps(text, part, h)) {
+    if (!clock.due()) continue;
+    progress?.(share);
+    await clock.pause();
+  }
 }

@@ -15,6 +15,7 @@ export const DYMO_TEXTS: TextPairs = {
   ],
   dy_bad: ['ce fichier n’est pas une étiquette reconnue', 'this file is not a recognized label'],
   dy_big: ['fichier trop volumineux', 'file too large'],
+  dy_many: ['plus de {m} objets sur l’étiquette', 'more than {m} objects on the label'],
   dy_none: ['rien ne peut être importé de ce fichier', 'nothing can be imported from this file'],
   dy_bc_field: ['Code-barres', 'Barcode'],
   dy_obj: [

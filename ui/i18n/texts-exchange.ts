@@ -83,6 +83,11 @@ export const EXCHANGE_TEXTS: TextPairs = {
   field_renamed: ['Champ « {o} » renommé « {n} »', 'Field “{o}” renamed to “{n}”'],
   db_exported: ['{n} produit(s) exporté(s) : {f}', '{n} product(s) exported: {f}'],
   imp_reading: ['Lecture de « {f} »…', 'Reading “{f}”…'],
+  imp_reading_pct: ['Lecture de « {f} »… {p} %', 'Reading “{f}”… {p}%'],
+  sheet_big: [
+    'fichier de plus de {n} Mo : la base de produits ne pourrait pas contenir ses lignes',
+    'file larger than {n} MB: the product database could not hold its rows',
+  ],
   imp_progress: ['Importation… {n} / {t}', 'Importing… {n} / {t}'],
   map_sample: ['p. ex. {v}', 'e.g. {v}'],
   prompt_field: ['Nom du nouveau champ (p. ex. Adresse) :', 'Name of the new field (e.g. Address):'],

@@ -25,5 +25,5 @@ export { BACKUP_KEY, backupKey, backupLegacy, migrateDb, qcMigrate } from './mig
 export { demoRelocalize, demoSig, HOUSE_SRC, makeDemo } from './demo.js';
 export { load, resetOpenSel, UNREADABLE_KEY } from './load.js';
 export { safe } from './file-name.js';
-export { LABEL_MAX_IN, LABEL_MIN_IN, labelSizeOk } from './limits.js';
+export { LABEL_MAX_IN, LABEL_MIN_IN, labelSizeOk, TPL_MAX_ELEMENTS } from './limits.js';
 export { readAtStart, STORE_KEYS } from './keys.js';

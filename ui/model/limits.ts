@@ -10,3 +10,6 @@ export function labelSizeOk(w: number, h: number): boolean {
   const ok = (x: number) => Number.isFinite(x) && x >= LABEL_MIN_IN && x <= LABEL_MAX_IN;
   return ok(w) && ok(h);
 }
+
+/** Most elements on one template, from any file: a label holds tens; hundreds already take the designer seconds to draw. */
+export const TPL_MAX_ELEMENTS = 500;
