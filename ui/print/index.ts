@@ -16,3 +16,4 @@ export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageC
 export { previewScale, printPreview } from './preview.js';
 export { densityWords, type DensityWords } from './density-text.js';
 export { barcodeDensity, MIN_MODULE_DOTS, QR_MIN_MODULE_DOTS, QR_MIN_MODULE_MM, RETAIL_MIN_MODULE_MM, symbolDensity, type Density, type SymbolDensity } from './density.js';
+export { PRINT_ACTION_ATTR, printOnce, printRunning } from './print-once.js';

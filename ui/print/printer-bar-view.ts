@@ -51,6 +51,6 @@ export function prnBarView(p: PrnBarProps): TemplateResult {
       ${p.canReport ? html`<button type="button" id="repBtn" class="btn" @click=${p.onReport}>${tr('rep_btn')}</button>` : nothing}
     </div>
     <p id="prnHint" class="prn-hint ${p.hint?.error ? 'prn-hint-err' : ''}" data-testid="prnHint" ?hidden=${p.hint === null}>${p.hint?.text ?? ''}</p>
-    <a id="calRule" class="prn-cal" href="#" role="button" @click=${ruler}>${tr('cal_rule')}</a>
+    <a id="calRule" class="prn-cal" href="#" role="button" data-print-action @click=${ruler}>${tr('cal_rule')}</a>
   </div>`;
 }

@@ -4,6 +4,7 @@
 import { render } from 'lit-html';
 import { tr } from '../i18n/index.js';
 import { callHost, hasOp } from '../platform/index.js';
+import { printOnce } from './print-once.js';
 import { calPrint } from './ruler.js';
 import { PRINT_LINKS, safely } from './links.js';
 import { prnBarView, type PrnHint } from './printer-bar-view.js';
@@ -122,7 +123,7 @@ export function renderPrn(): void {
       onChoose: prnChoose,
       onRefresh: () => void prnRefresh(),
       onReport: () => PRINT_LINKS.repOpen?.(),
-      onRuler: () => void calPrint(),
+      onRuler: () => void printOnce(calPrint),
     }),
     root,
   );

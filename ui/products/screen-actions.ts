@@ -2,6 +2,7 @@
 // print pipeline with its list of jobs; and the deletion of products.
 import { msg, tr } from '../i18n/index.js';
 import { DOC, isSel, prods, qtyOf, save, tpl, type Product } from '../model/index.js';
+import { printOnce, printRunning } from '../print/index.js';
 import { allEmpty, boxNum, byId, qfVals } from './quick-add.js';
 import { LINKS, type PrintJob } from './screen-links.js';
 import { PS } from './screen-state.js';
@@ -12,8 +13,9 @@ function job(p: Product, qty: number): PrintJob {
   return { v: { ...p.v }, qty };
 }
 
+/** One job at a time: the print buttons stay busy until it has been sent. */
 function send(jobs: PrintJob[]): void {
-  void LINKS.printJobs(jobs);
+  void printOnce(() => LINKS.printJobs(jobs));
 }
 
 /**
@@ -21,6 +23,8 @@ function send(jobs: PrintJob[]): void {
  * edit saved) and printed n times; an empty form prints the first selected product.
  */
 export function qfPrint(): void {
+  // A second press while the first job is sent must not store or print anything.
+  if (printRunning()) return;
   const n = qfQtyNum();
   if (!allEmpty(qfVals())) {
     const p = qfSave();
@@ -40,6 +44,7 @@ export function qfPrint(): void {
 
 /** One job per selected product, in database order, each with its quantity. */
 export function printSel(): void {
+  if (printRunning()) return;
   const t = tpl();
   const sel = selectedRows(prods(t), t);
   if (sel.length === 0) {
@@ -55,6 +60,7 @@ export function rowPrint(p: Product): void {
 
 /** A template without fields: n plain copies, n remembered as the template's copies. */
 export function fxPrint(): void {
+  if (printRunning()) return;
   const box = byId<HTMLInputElement>('fxQty');
   const n = boxNum(box);
   if (box) box.value = String(n);

@@ -6,6 +6,7 @@ import { live } from 'lit-html/directives/live.js';
 import { nCount, tr } from '../i18n/index.js';
 import { getV, prods, tpl, wholeOf, type Product, type Template } from '../model/index.js';
 import { dsPrevProd, PREVIEW, pvLabel, sampleVals, setPreviewProd } from '../render/index.js';
+import { printOnce } from '../print/index.js';
 import { LINKS } from './screen-links.js';
 import './screen.css';
 
@@ -46,7 +47,7 @@ export function dsQtyNum(): number {
 export function dsPrint(): void {
   const t = tpl();
   const n = dsQtyNum();
-  void LINKS.printJobs([{ v: sampleVals(t), qty: n }]);
+  void printOnce(() => LINKS.printJobs([{ v: sampleVals(t), qty: n }]));
 }
 
 function onOutside(e: Event): void {
@@ -152,7 +153,7 @@ export function dsPrintView(): TemplateResult {
     <div class="ds-qtyline">
       <label for="dsQty">${tr('ds_qty')}</label>
       <input id="dsQty" type="number" min="1" max=${DS_QTY_MAX} value="1" @change=${() => dsQtyNum()} />
-      <button type="button" id="dsPrint" class="btn primary" @click=${dsPrint}>${tr('ds_print')}</button>
+      <button type="button" id="dsPrint" class="btn primary" data-print-action @click=${dsPrint}>${tr('ds_print')}</button>
     </div>
     <p id="dsPrnHint" class="hint">${dsPrnText()}</p>
   </div>`;

@@ -71,7 +71,7 @@ function fixCard(p: ScreenProps): TemplateResult {
     <div class="prod-qtyline">
       <label for="fxQty">${tr('fix_qty')}</label>
       <input id="fxQty" type="number" min="1" .value=${p.fxFill === null ? noChange : live(p.fxFill)} @change=${p.onFxQty} />
-      <button type="button" id="fxPrint" class="btn primary" @click=${p.onFxPrint}>${tr('fix_print')}</button>
+      <button type="button" id="fxPrint" class="btn primary" data-print-action @click=${p.onFxPrint}>${tr('fix_print')}</button>
     </div>
     <div id="fxPv" class="prod-fxpv">
       ${p.fixed ? html`<div class="pv-cap">${tr('preview')}</div>${labelHTML(t, {}, ppi)}` : ''}
@@ -86,7 +86,7 @@ function prtCard(p: ScreenProps): TemplateResult {
       <input id="qfQty" type="number" min="1" max="999" .value=${p.qtyFill === null ? noChange : live(p.qtyFill)} @input=${p.onQty} />
     </div>
     <div id="prnWarn" class="prn-warn" hidden></div>
-    <button type="button" id="qfPrint" class="btn btn-big ${p.anySel ? '' : 'primary'}" @click=${p.onPrint}>${prtLabel(p.n)}</button>
+    <button type="button" id="qfPrint" class="btn btn-big ${p.anySel ? '' : 'primary'}" data-print-action @click=${p.onPrint}>${prtLabel(p.n)}</button>
   </section>`;
 }
 
@@ -95,7 +95,7 @@ function bankCard(p: ScreenProps): TemplateResult {
     <div class="bank-head">
       <h2>${tr('h_bank')}</h2>
       <input id="search" type="search" placeholder=${tr('search_ph')} .value=${live(p.searchRaw)} @input=${p.onSearch} />
-      <button type="button" id="printSel" class="btn ${p.anySel ? 'primary' : ''}" @click=${p.onPrintSel}>${tr('print_sel')}</button>
+      <button type="button" id="printSel" class="btn ${p.anySel ? 'primary' : ''}" data-print-action @click=${p.onPrintSel}>${tr('print_sel')}</button>
       <button type="button" id="delSelProd" class="btn danger" ?disabled=${p.selCount === 0} @click=${p.onDelSel}>${tr('del_sel')}</button>
     </div>
     <p class="note">${tr('bank_note')}</p>

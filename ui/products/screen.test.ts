@@ -60,6 +60,9 @@ afterEach(async () => {
   PS.root = null;
 });
 
+/** The stand-in pipeline answers at once: the print buttons are free again a turn later. */
+const printIdleNow = () => new Promise((r) => setTimeout(r, 0));
+
 describe('the road of one print', () => {
   it('stores the filled form at the top, empties it and prints its values n times', async () => {
     const store = installHostStore();
@@ -98,7 +101,7 @@ describe('the road of one print', () => {
 });
 
 describe('print actions', () => {
-  it('prints the selection in database order with each quantity, and one row with its own', () => {
+  it('prints the selection in database order with each quantity, and one row with its own', async () => {
     const { rows } = mount(['Nom'], [{ Nom: 'a' }, { Nom: 'b' }, { Nom: 'c' }]);
     $('#printSel').click();
     expect(line()?.textContent).toBe(tr('check_one'));
@@ -115,6 +118,8 @@ describe('print actions', () => {
       { v: { Nom: 'a' }, qty: 1 },
       { v: { Nom: 'c' }, qty: 4 },
     ]);
+    // One job at a time: the next press is taken once this one has been sent.
+    await printIdleNow();
     $$('.pt-print')[2].click();
     expect(jobs.at(-1)).toEqual([{ v: { Nom: 'c' }, qty: 4 }]);
     expect(qtyOf(rows[2])).toBe(4);
@@ -296,7 +301,7 @@ describe('typing kept', () => {
 });
 
 describe('keys in the form', () => {
-  it('prints with Ctrl+Enter in a multi-line box and with Enter in the only single-line input', () => {
+  it('prints with Ctrl+Enter in a multi-line box and with Enter in the only single-line input', async () => {
     mount(['Nom', 'SKU'], []);
     const [nom, sku] = $$('#qf [data-field]') as HTMLInputElement[];
     type(nom, 'Vis');
@@ -304,6 +309,7 @@ describe('keys in the form', () => {
     nom.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(jobs).toHaveLength(1);
+    await printIdleNow();
     type(sku, 'S1');
     ($('#qf') as HTMLFormElement).requestSubmit();
     expect(jobs).toHaveLength(2);

@@ -88,7 +88,7 @@ function row(p: TableProps, prod: Product): TemplateResult {
       (f) => html`<td class="pt-cell" title=${getV(prod.v, f)} @click=${(e: Event) => p.onEdit(prod, e)}>${cellVal(prod.v, f, p.prices)}</td>`,
     )}
     <td class="pt-act">
-      <button type="button" class="btn btn-small pt-print" @click=${() => p.onPrint(prod)}>${tr('print')}</button>
+      <button type="button" class="btn btn-small pt-print" data-print-action @click=${() => p.onPrint(prod)}>${tr('print')}</button>
       <button type="button" class="btn btn-small pt-del" title=${tr('del')} aria-label=${tr('del')} @click=${() => p.onDel(prod)}>✕</button>
     </td>
   </tr>`;

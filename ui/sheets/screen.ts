@@ -7,7 +7,7 @@ import { html, render } from 'lit-html';
 import { nf, tr } from '../i18n/index.js';
 import { DOC, prods, save, shIsSel, shQtyOf, shSetQty, shSetSel, tpl, wholeOf, type Product } from '../model/index.js';
 import { storeGet, storeSet } from '../platform/index.js';
-import { PRN } from '../print/index.js';
+import { PRN, printOnce } from '../print/index.js';
 import { cellVal, priceCols, pvLabel } from '../render/index.js';
 import { SH_H, SH_PAGES_MAX, SH_STEP, SH_W, SHEETS, shById, shFind, type SheetDef } from './catalogue.js';
 import { shPl } from './format.js';
@@ -161,7 +161,8 @@ const handlers: CardHandlers = {
     shOffSet(0, 0);
     redraw();
   },
-  print: (test, pdf) => void shPrint(test, pdf),
+  // One job at a time: the print buttons stay busy until it has been sent.
+  print: (test, pdf) => void printOnce(() => shPrint(test, pdf)),
   adv: (e) => {
     advOpen = (e.target as HTMLDetailsElement).open;
   },

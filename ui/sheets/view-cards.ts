@@ -159,12 +159,12 @@ function printCard(p: CardProps): TemplateResult {
     <p class="sh-remind" id="shRemind" ?hidden=${!p.remind}>${tr('sh_test_remind')}</p>
     <p class="note">${tr('sh_test_note')}</p>
     <div class="sh-btns">
-      <button type="button" class="btn" id="shTestPrint" ?disabled=${!p.canTest} @click=${() => p.on.print(true, false)}>${tr('sh_test_print')}</button>
-      <button type="button" class="btn" id="shTestPdf" ?disabled=${!p.canTest} @click=${() => p.on.print(true, true)}>${tr('sh_test_pdf')}</button>
+      <button type="button" class="btn" id="shTestPrint" data-print-action ?disabled=${!p.canTest} @click=${() => p.on.print(true, false)}>${tr('sh_test_print')}</button>
+      <button type="button" class="btn" id="shTestPdf" data-print-action ?disabled=${!p.canTest} @click=${() => p.on.print(true, true)}>${tr('sh_test_pdf')}</button>
     </div>
     <div class="sh-btns sh-main-btns">
-      <button type="button" class="btn primary" id="shPrint" ?disabled=${!p.canPrint} @click=${() => p.on.print(false, false)}>${tr('sh_print')}</button>
-      <button type="button" class="btn" id="shPdf" ?disabled=${!p.canPrint} @click=${() => p.on.print(false, true)}>${tr('sh_pdf')}</button>
+      <button type="button" class="btn primary" id="shPrint" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, false)}>${tr('sh_print')}</button>
+      <button type="button" class="btn" id="shPdf" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, true)}>${tr('sh_pdf')}</button>
     </div>
     <details class="sh-adv" .open=${live(p.advOpen)} @toggle=${p.on.adv}>
       <summary id="shAdv">${tr('sh_adv')}</summary>
