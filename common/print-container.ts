@@ -17,3 +17,5 @@ export const READY_FAILED = 'fail';
  * pages, so a job of sheets is shared among renderers in fewer pages a part.
  */
 export const WEIGHT_ATTR = 'data-page-weight';
+/** Id of the window's style element holding the paper size (`@page`) of the last job. */
+export const PAGE_SIZE_STYLE_ID = 'printPageSize';

@@ -20,6 +20,8 @@ export interface Headless {
    * opened side by side render side by side, each in a process of its own.
    */
   withPage<T>(fn: (page: Page) => Promise<T>, keep?: boolean): Promise<T>;
+  /** Whether the browser is up (or starting). */
+  running(): boolean;
   close(): Promise<void>;
 }
 
@@ -171,6 +173,7 @@ export function makeHeadless(o: HeadlessOptions): Headless {
         }
       }
     },
+    running: () => browser !== null,
     async close() {
       if (idle) clearTimeout(idle);
       idle = null;

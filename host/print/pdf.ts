@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
-import { PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
+import { PAGE_SIZE_STYLE_ID, PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
 import { privateTempDir } from '../platform/index.js';
 import type { Headless } from './headless.js';
 import { makeJoiner, PT_PER_IN } from './pdf-boxes.js';
@@ -35,7 +35,90 @@ interface Pieces {
   readonly before: string;
   readonly pages: readonly string[];
   readonly after: string;
+  /** The paper's size, as the window's page-size style gives it (`@page` rules), apart from the document. */
+  readonly page?: string;
 }
+
+/**
+ * Runs in the window (a part of the scripts below): the document around the
+ * print container's pages: the window's styles, in order (readable sheets as
+ * text, the others as links), and an empty container. The paper's size
+ * (the page-size style of the last job) is left out and answered beside it,
+ * so that jobs of other sizes share the document.
+ */
+const SHELL_FN = `(id, pageSizeId) => {
+  const doc = document.implementation.createHTMLDocument('');
+  for (const a of ['lang', 'dir', 'class']) {
+    const v = document.documentElement.getAttribute(a);
+    if (v !== null) doc.documentElement.setAttribute(a, v);
+    const w = document.body && document.body.getAttribute(a);
+    if (w !== null && w !== undefined && a !== 'lang') doc.body.setAttribute(a, w);
+  }
+  const head = doc.head;
+  const csp = doc.createElement('meta');
+  csp.setAttribute('http-equiv', 'Content-Security-Policy');
+  csp.setAttribute('content', "default-src 'none'; style-src file: data: 'unsafe-inline'; img-src file: data:; font-src file: data:");
+  head.append(csp);
+  const meta = doc.createElement('meta');
+  meta.setAttribute('charset', 'utf-8');
+  head.prepend(meta);
+  const base = doc.createElement('base');
+  base.setAttribute('href', location.href);
+  head.append(base);
+  let page = '';
+  const sheets = [...document.styleSheets, ...(document.adoptedStyleSheets || [])];
+  for (const sheet of sheets) {
+    if (sheet.disabled) continue;
+    if (sheet.ownerNode && sheet.ownerNode.id === pageSizeId) {
+      try { page = [...sheet.cssRules].map((r) => r.cssText).join('\\n'); } catch { page = ''; }
+      continue;
+    }
+    const media = sheet.media && sheet.media.mediaText;
+    let text = null;
+    try {
+      text = [...sheet.cssRules].map((r) => r.cssText).join('\\n');
+    } catch {
+      text = null;
+    }
+    if (text === null) {
+      if (!sheet.href) continue;
+      const link = doc.createElement('link');
+      link.setAttribute('rel', 'stylesheet');
+      link.setAttribute('href', sheet.href);
+      if (media) link.setAttribute('media', media);
+      head.append(link);
+      continue;
+    }
+    const style = doc.createElement('style');
+    if (media) style.setAttribute('media', media);
+    style.textContent = text;
+    head.append(style);
+  }
+  const last = doc.createElement('style');
+  last.textContent = 'html, body { margin: 0 !important; padding: 0 !important; background: #fff !important; }\\n' +
+    '#' + CSS.escape(id) + ' { display: block !important; position: static !important; left: auto !important; top: auto !important; ' +
+    'transform: none !important; visibility: visible !important; opacity: 1 !important; }';
+  head.append(last);
+  const shell = doc.createElement('div');
+  shell.id = id;
+  doc.body.append(shell);
+  return { doc, page };
+}`;
+
+/** Runs in the window: the shell's document as text, split where the pages go. */
+const SPLIT_FN = `(doc) => {
+  const mark = '<!--stickora-pages-->';
+  doc.getElementById(${JSON.stringify(PRINT_CONTAINER_ID)}).append(doc.createComment('stickora-pages'));
+  const whole = '<!doctype html>' + doc.documentElement.outerHTML;
+  const at = whole.indexOf(mark);
+  return { before: whole.slice(0, at), after: whole.slice(at + mark.length) };
+}`;
+
+/** Runs in the window: the document around the pages of a job, before any job (see SHELL_FN). */
+const SHELL_SCRIPT = `(id, pageSize) => {
+  const { doc, page } = (${SHELL_FN})(id, pageSize);
+  return { ...(${SPLIT_FN})(doc), pages: [], page };
+}`;
 
 /**
  * Runs in the window: the container's pages from `from` (from 0), once at
@@ -76,53 +159,7 @@ const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
   if (ready() < need) return { failed: 'the pages were not ready in time' };
   const end = Math.min(ready(), total(), most === null ? Infinity : from + most);
 
-  const doc = document.implementation.createHTMLDocument('');
-  for (const a of ['lang', 'dir', 'class']) {
-    const v = document.documentElement.getAttribute(a);
-    if (v !== null) doc.documentElement.setAttribute(a, v);
-    const w = document.body && document.body.getAttribute(a);
-    if (w !== null && w !== undefined && a !== 'lang') doc.body.setAttribute(a, w);
-  }
-  const head = doc.head;
-  const csp = doc.createElement('meta');
-  csp.setAttribute('http-equiv', 'Content-Security-Policy');
-  csp.setAttribute('content', "default-src 'none'; style-src file: data: 'unsafe-inline'; img-src file: data:; font-src file: data:");
-  head.append(csp);
-  const meta = doc.createElement('meta');
-  meta.setAttribute('charset', 'utf-8');
-  head.prepend(meta);
-  const base = doc.createElement('base');
-  base.setAttribute('href', location.href);
-  head.append(base);
-  const sheets = [...document.styleSheets, ...(document.adoptedStyleSheets || [])];
-  for (const sheet of sheets) {
-    if (sheet.disabled) continue;
-    const media = sheet.media && sheet.media.mediaText;
-    let text = null;
-    try {
-      text = [...sheet.cssRules].map((r) => r.cssText).join('\\n');
-    } catch {
-      text = null;
-    }
-    if (text === null) {
-      if (!sheet.href) continue;
-      const link = doc.createElement('link');
-      link.setAttribute('rel', 'stylesheet');
-      link.setAttribute('href', sheet.href);
-      if (media) link.setAttribute('media', media);
-      head.append(link);
-      continue;
-    }
-    const style = doc.createElement('style');
-    if (media) style.setAttribute('media', media);
-    style.textContent = text;
-    head.append(style);
-  }
-  const last = doc.createElement('style');
-  last.textContent = 'html, body { margin: 0 !important; padding: 0 !important; background: #fff !important; }\\n' +
-    '#' + CSS.escape(id) + ' { display: block !important; position: static !important; left: auto !important; top: auto !important; ' +
-    'transform: none !important; visibility: visible !important; opacity: 1 !important; }';
-  head.append(last);
+  const { doc, page } = (${SHELL_FN})(id, marks.pageSize);
 
   const kids = [...root.children].slice(from, end);
   // Pages without pictures are copied as they stand; the others are cloned so
@@ -165,15 +202,7 @@ const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
     });
   }
   const pages = copies.map((p) => p.outerHTML);
-  const shell = doc.importNode(root, false);
-  shell.removeAttribute(marks.pages);
-  shell.removeAttribute(marks.ready);
-  const mark = '<!--stickora-pages-->';
-  shell.append(doc.createComment('stickora-pages'));
-  doc.body.append(shell);
-  const whole = '<!doctype html>' + doc.documentElement.outerHTML;
-  const at = whole.indexOf(mark);
-  return { before: whole.slice(0, at), pages, after: whole.slice(at + mark.length) };
+  return { ...(${SPLIT_FN})(doc), pages, page };
 }`;
 
 /**
@@ -187,7 +216,7 @@ const COUNT_SCRIPT = `(id, marks) => {
   return { total, weight: Number(root.getAttribute(marks.weight)) || 1 };
 }`;
 
-const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED, weight: WEIGHT_ATTR };
+const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED, weight: WEIGHT_ATTR, pageSize: PAGE_SIZE_STYLE_ID };
 
 /** The container's pages from `from`, at least `least` and at most `most` of them, once ready; null without a container. */
 async function copyPages(app: Page, from: number, least: number, most: number | null): Promise<Pieces | null> {
@@ -197,11 +226,14 @@ async function copyPages(app: Page, from: number, least: number, most: number | 
   return r;
 }
 
+/** The document's start with the paper's size put back into its head. */
+const withPaper = (before: string, page = ''): string => (page ? before.replace('</head>', `<style>${page}</style></head>`) : before);
+
 /** The container's copy, once every page is ready; null when the window has no print container. */
 export async function copyContainer(app: Page): Promise<ContainerCopy | null> {
   const r = await copyPages(app, 0, Number.MAX_SAFE_INTEGER, null);
   if (!r) return null;
-  return { html: r.before + r.pages.join('') + r.after, pages: r.pages.length, pieces: r };
+  return { html: withPaper(r.before, r.page) + r.pages.join('') + r.after, pages: r.pages.length, pieces: r };
 }
 
 /** Pages of a part, at least (unless fewer are left): a renderer of its own costs more to start than a smaller part saves. */
@@ -263,12 +295,20 @@ export function uniquePages(pages: readonly string[]): { unique: string[]; order
 }
 
 /**
- * Runs in a rendering page: puts a part's pages into its empty print
- * container and resolves once their pictures and fonts are ready.
+ * Runs in a rendering page: puts a part's pages into its print container,
+ * and the paper's size into its styles, and resolves once their pictures and
+ * fonts are ready.
  */
-const FILL_SCRIPT = `async (id, html) => {
+const FILL_SCRIPT = `async (id, html, paper) => {
   const root = document.getElementById(id);
   if (!root) throw new Error('no print container in the rendering page');
+  let size = document.getElementById('stickora-paper');
+  if (!size) {
+    size = document.createElement('style');
+    size.id = 'stickora-paper';
+    document.head.append(size);
+  }
+  if (size.textContent !== paper) size.textContent = paper;
   root.innerHTML = html;
   await Promise.all([...root.querySelectorAll('img')].map((im) => im.complete ? null : new Promise((done) => {
     im.addEventListener('load', done);
@@ -287,10 +327,12 @@ const FILL_SCRIPT = `async (id, html) => {
  */
 const shells = new WeakMap<Page, string>();
 
-/** Opens a part's pages in `page`, the document around them reused when it is already there. */
-async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique: readonly string[]): Promise<void> {
-  // A copy without pieces is one whole document.
-  const shell = p.pages.length > 0 ? p.before + p.after : null;
+/**
+ * Opens a part's pages in `page`, the document around them reused when it is
+ * already there; `whole`: `p.before` is a whole document of its own.
+ */
+async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique: readonly string[], whole = false): Promise<void> {
+  const shell = whole ? null : p.before + p.after;
   if (shell === null || shells.get(page) !== shell) {
     shells.delete(page);
     const file = path.join(dir, `pages-${seq}.html`);
@@ -300,7 +342,32 @@ async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique:
     if (shell === null) return;
     shells.set(page, shell);
   }
-  await page.evaluate(`(${FILL_SCRIPT})(${JSON.stringify(PRINT_CONTAINER_ID)}, ${JSON.stringify(unique.join(''))})`);
+  const args = [PRINT_CONTAINER_ID, unique.join(''), p.page ?? ''].map((a) => JSON.stringify(a)).join(', ');
+  await page.evaluate(`(${FILL_SCRIPT})(${args})`);
+}
+
+/**
+ * Opens `n` rendering pages (each a process) on the document the window's
+ * next job will be copied into, and draws an empty page to PDF in each: the
+ * first job then finds its renderers as later ones do. Pages are kept by the
+ * renderer as usual, and closed with it after a quiet minute.
+ */
+export async function warmRenderers(app: Page, headless: Headless, n: number = renderersFor(MAX_PAGES_PER_PART * MAX_RENDERERS)): Promise<void> {
+  const args = [PRINT_CONTAINER_ID, PAGE_SIZE_STYLE_ID].map((a) => JSON.stringify(a)).join(', ');
+  const p = (await app.evaluate(`(${SHELL_SCRIPT})(${args})`)) as Pieces;
+  const dir = await privateTempDir('pages');
+  try {
+    await Promise.all(
+      Array.from({ length: n }, (_, i) =>
+        headless.withPage(async (page) => {
+          await openPart(page, dir, i, p, []);
+          await page.pdf({ width: '1in', height: '1in', timeout: RENDER_TIMEOUT_MS });
+        }, true),
+      ),
+    );
+  } finally {
+    await rm(dir, { recursive: true, force: true }).catch(() => undefined);
+  }
 }
 
 /** For each page of a part, the index of its drawing among the part's drawn pages. */
@@ -349,7 +416,7 @@ async function renderParts(
         for (let part = await next(); part; part = await next()) {
           signal?.throwIfAborted();
           const { unique, order } = uniquePages(part.p.pages);
-          await openPart(page, dir, part.seq, part.p, unique);
+          await openPart(page, dir, part.seq, part.p, unique, part.p.pages.length === 0);
           const pdf = await page.pdf({
             preferCSSPageSize: true,
             printBackground: true,
@@ -419,7 +486,7 @@ export async function renderPdf(headless: Headless, doc: ContainerCopy | string,
   const { unique, order } = uniquePages(p.pages);
   const size = partPages(unique.length);
   const parts: Pieces[] = [];
-  for (let at = 0; at < unique.length; at += size) parts.push({ before: p.before, pages: unique.slice(at, at + size), after: p.after });
+  for (let at = 0; at < unique.length; at += size) parts.push({ before: p.before, pages: unique.slice(at, at + size), after: p.after, page: p.page });
   return renderParts(headless, renderersFor(unique.length), handOut(parts), wIn, hIn, { order });
 }
 

@@ -7,7 +7,7 @@ import type { Page } from 'puppeteer-core';
 import type { HostHandlers } from '../../common/index.js';
 import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless, type Headless } from './headless.js';
-import { containerPdf } from './pdf.js';
+import { containerPdf, warmRenderers } from './pdf.js';
 import { makePrintArea, makeReadPrintArea } from './area.js';
 import { systemPrinters } from './printers.js';
 import { makePrintSilent } from './silent.js';
@@ -27,6 +27,41 @@ export interface PrintingDeps {
 }
 
 export type PrintingHandlers = Required<Pick<HostHandlers, 'printers' | 'printArea' | 'printSilent' | 'savePdf'>>;
+
+/** How long after the window asks for the printers the renderers are warmed: past its start's own work. */
+export const WARM_AFTER_MS = 400;
+
+/** Tries of a warm-up that finds the window not there yet (it asks for the printers while it opens). */
+const WARM_TRIES = 10;
+
+/**
+ * Warms the renderer once the window is up and asks for the printers (at
+ * start, before each print, when the printer is changed): `warm` starts its
+ * browser and rendering pages, so that the first print finds them as later
+ * prints do, and answers false when the window cannot be read yet (it is
+ * tried again a little later). Nothing is done while the browser runs; it
+ * closes itself after a quiet minute as always, so an idle host holds nothing
+ * more than before.
+ */
+export function makeWarmUp(headless: Pick<Headless, 'running'>, warm: () => Promise<boolean>, delayMs = WARM_AFTER_MS): () => void {
+  let pending = false;
+  const attempt = (left: number): void => {
+    const t = setTimeout(() => {
+      const done = (ok: boolean) => {
+        if (!ok && left > 1 && !headless.running()) return attempt(left - 1);
+        pending = false;
+      };
+      if (headless.running()) return done(true);
+      warm().then(done, () => done(true));
+    }, delayMs);
+    t.unref?.();
+  };
+  return () => {
+    if (pending || headless.running()) return;
+    pending = true;
+    attempt(WARM_TRIES);
+  };
+}
 
 /** The browser that runs the window, or any Chromium of this system. */
 function browserOf(appPage: () => Page | null): string | null {
@@ -57,6 +92,12 @@ export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly hea
   const platform = d.platform ?? process.platform;
   const headless = makeHeadless({ executablePath: () => renderingBrowsers(browserOf(d.appPage)) });
   const listPrinters = systemPrinters(platform);
+  const warm = makeWarmUp(headless, async () => {
+    const app = d.appPage();
+    if (!app) return false;
+    await warmRenderers(app, headless);
+    return true;
+  });
   const printSilent = makePrintSilent({
     appPage: d.appPage,
     listPrinters,
@@ -65,7 +106,10 @@ export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly hea
   });
   return {
     headless,
-    printers: () => listPrinters(),
+    printers: () => {
+      warm();
+      return listPrinters();
+    },
     printArea: makePrintArea({ read: makeReadPrintArea(platform) }),
     printSilent,
     savePdf: makeSavePdf({

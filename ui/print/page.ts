@@ -3,7 +3,7 @@
 // container holds the pages of the last job and is the only thing that prints.
 import { html, render, type TemplateResult } from 'lit-html';
 import { styleMap } from 'lit-html/directives/style-map.js';
-import { PRINT_CONTAINER_ID } from '../../common/index.js';
+import { PAGE_SIZE_STYLE_ID, PRINT_CONTAINER_ID } from '../../common/index.js';
 import type { Template, ValueMap } from '../model/index.js';
 import { labelHTML } from '../render/index.js';
 import { printGridDpi } from './dpi.js';
@@ -15,7 +15,7 @@ export const PAGE_PPI = 96;
 export const PX_PER_MM = PAGE_PPI / 25.4;
 /** Id of the print container, the one element whose content prints. */
 export const PRINT_AREA_ID = PRINT_CONTAINER_ID;
-const PAGE_SIZE_ID = 'printPageSize';
+const PAGE_SIZE_ID = PAGE_SIZE_STYLE_ID;
 /**
  * Marks a print container whose pages need no measuring in the window (no
  * text to fit): it is kept out of the window's layout, which a long job of
