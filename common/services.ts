@@ -42,9 +42,22 @@ export interface PrinterInfo {
   readonly isDefault: boolean;
 }
 
+/**
+ * A job the print system holds instead of printing: its queue is paused, or
+ * its printer cannot be reached. `detail` is the print system's own message
+ * (its C-locale text, or what was typed when pausing it), possibly empty.
+ */
+export interface PrintWaiting {
+  readonly why: 'paused' | 'unreachable';
+  readonly detail: string;
+}
+
 export type PrintResult =
-  /** `nearest`: the printer offers no paper of the label's size; the driver's name of the paper it printed on. */
-  | { readonly status: 'ok'; readonly nearest?: string }
+  /**
+   * `nearest`: the printer offers no paper of the label's size; the driver's name of the paper it printed on.
+   * `waiting`: accepted, but held by the print system; it prints once the cause is gone.
+   */
+  | { readonly status: 'ok'; readonly nearest?: string; readonly waiting?: PrintWaiting }
   | { readonly status: 'gone' }
   | { readonly status: 'fail'; readonly reason: string };
 

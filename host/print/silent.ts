@@ -56,7 +56,7 @@ export function makePrintSilent(d: PrintSilentDeps) {
   return async (name: string, wIn: number, hIn: number, kind?: 'sheet'): Promise<PrintResult> => {
     const r = await job(name, wIn, hIn, kind);
     if (r.status === 'fail') return { status: 'fail', reason: r.reason };
-    if (r.status === 'ok' && r.nearest) return { status: 'ok', nearest: r.nearest };
+    if (r.status === 'ok') return { status: 'ok', ...(r.nearest ? { nearest: r.nearest } : {}), ...(r.waiting ? { waiting: r.waiting } : {}) };
     return { status: r.status };
   };
 }

@@ -48,7 +48,8 @@ describe('CUPS spooling', () => {
   it('sends a label on the driver\'s own paper, and says when only the nearest paper was there', async () => {
     const dymo = parsePpd(readFileSync(path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'dymo.ppd'), 'latin1'));
     const sent: (readonly string[])[] = [];
-    const run: Run = async (_file, args) => {
+    const run: Run = async (file, args) => {
+      if (file !== 'lp') return { ok: true, code: 0, stdout: '', stderr: '', error: '' };
       sent.push(args);
       return { ok: true, code: 0, stdout: 'request id is D-4 (1 file(s))\n', stderr: '', error: '' };
     };

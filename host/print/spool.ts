@@ -13,6 +13,7 @@ import type { PrintPaper } from './paper.js';
 import { firstLine, privateTempDir, runFile, type Run } from '../platform/index.js';
 import { makeReadMedia, type ReadMedia } from './driver-media.js';
 import { choosePaper, type PaperChoice } from './media.js';
+import { watchJob } from './job-watch.js';
 
 /** An accepted job may carry the print system's job number. */
 export type SpoolResult = PrintResult & { readonly job?: number };
@@ -43,7 +44,7 @@ export function jobOf(stdout: string): number | undefined {
   return m ? Number(m[1]) : undefined;
 }
 
-export function makeCupsSpool(run: Run = runFile, readMedia: ReadMedia = makeReadMedia()): Spool {
+export function makeCupsSpool(run: Run = runFile, readMedia: ReadMedia = makeReadMedia(), watch: typeof watchJob = watchJob): Spool {
   return async (printer, pdfFile, paper) => {
     const choice = cupsPaper(paper, paper.sheet ? null : await readMedia(printer).catch(() => null));
     const r = await run('lp', lpArgs(printer, pdfFile, choice), { timeoutMs: LP_TIMEOUT_MS, maxBytes: LP_MAX_BYTES, env: cLocaleEnv() });
@@ -51,7 +52,9 @@ export function makeCupsSpool(run: Run = runFile, readMedia: ReadMedia = makeRea
       const job = jobOf(r.stdout);
       // Printed, but not on the label's paper: the user is told which paper it went out on.
       const near = choice.how === 'nearest' ? { nearest: choice.text ?? choice.pageSize } : {};
-      return job === undefined ? { status: 'ok', ...near } : { status: 'ok', ...near, job };
+      if (job === undefined) return { status: 'ok', ...near };
+      const waiting = await watch(printer, job, { run }).catch(() => null);
+      return { status: 'ok', ...near, ...(waiting ? { waiting } : {}), job };
     }
     return { status: 'fail', reason: firstLine(r.stderr) || r.error || `lp exit ${r.code ?? '?'}` };
   };

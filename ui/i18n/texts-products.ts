@@ -101,6 +101,14 @@ export const PRODUCTS_TEXTS: TextPairs = {
     'The printer “{p}” was not found. Choose another one; otherwise the Windows print window will open.',
   ],
   prn_sent: ['Envoyé à {p}.', 'Sent to {p}.'],
+  prn_wait_paused: [
+    'Envoyé à {p}, mais sa file d’impression est en pause : les étiquettes sortiront quand elle reprendra.{r}',
+    'Sent to {p}, but its print queue is paused: the labels will print once it is resumed.{r}',
+  ],
+  prn_wait_unreach: [
+    'Envoyé à {p}, mais l’imprimante ne répond pas : les étiquettes sortiront dès qu’elle sera joignable.{r}',
+    'Sent to {p}, but the printer cannot be reached: the labels will print as soon as it answers.{r}',
+  ],
   prn_near: [
     'Envoyé à {p}, mais cette imprimante n’a aucun papier à la taille de l’étiquette : imprimé sur « {m} ». Changez la taille de l’étiquette ou le papier de l’imprimante.',
     'Sent to {p}, but this printer has no paper of the label’s size: printed on “{m}”. Change the label’s size or the printer’s paper.',

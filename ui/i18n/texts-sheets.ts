@@ -98,6 +98,14 @@ export const SHEETS_TEXTS: TextPairs = {
   sh_check_all: ['Tout sélectionner', 'Select all'],
   sh_pick_tot: ['{l} = {s}', '{l} = {s}'],
   sh_sent: ['Feuille envoyée à {p}.', 'Sheet sent to {p}.'],
+  sh_wait_paused: [
+    'Feuille envoyée à {p}, mais sa file d’impression est en pause : elle sortira quand la file reprendra.{r}',
+    'Sheet sent to {p}, but its print queue is paused: it will print once the queue is resumed.{r}',
+  ],
+  sh_wait_unreach: [
+    'Feuille envoyée à {p}, mais l’imprimante ne répond pas : elle sortira dès que l’imprimante sera joignable.{r}',
+    'Sheet sent to {p}, but the printer cannot be reached: it will print as soon as the printer answers.{r}',
+  ],
   sh_fail: [
     'L’envoi à « {p} » a échoué : choisissez « Fenêtre d’impression de Windows ».',
     'Sending to “{p}” failed: choose “Windows print window”.',

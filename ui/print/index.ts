@@ -6,6 +6,7 @@ export { acceptArea, PRN_AREA_NONE, prnAreaEnsure, prnAreaNow, prnAreaPending, p
 export { PRINTER_KEY, prnSaved, prnStore } from './printer-store.js';
 export { twoTone, TWO_TONE_MAX_PX } from './two-tone.js';
 export { calPrint, calRuler, tickLen } from './ruler.js';
+export { waitingOf, waitingText } from './waiting.js';
 export { doPrint, printBusy, printBusyRun, printIdle, systemDialog, type SendOutcome } from './send.js';
 export { confirmMany, jobPages, MANY_LABELS, printJobs, type JobOutcome, type PrintJob } from './pipeline.js';
 export { fontsSettled, imagesSettled, picturesSettled, preparePrint } from './prepare.js';

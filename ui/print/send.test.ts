@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PrintResult } from '../../common/index.js';
-import { tr } from '../i18n/index.js';
+import { setLang, tr } from '../i18n/index.js';
 import type { Template, TextElement } from '../model/index.js';
 import { calRuler } from './ruler.js';
 import { doPrint, printBusy } from './send.js';
@@ -49,6 +49,22 @@ describe('doPrint', () => {
     expect(f.calls.printSilent).toEqual([['LabelPDF', 3.5, 1.125]]);
     expect(line()).toEqual({ text: tr('prn_sent', { p: 'LabelPDF' }), error: false });
     expect(stats).toEqual([['LabelPDF', t.id, true]]);
+    expect(dialogs).toEqual([]);
+  });
+
+  it.each<[string, PrintResult, string]>([
+    ['a paused queue', { status: 'ok', waiting: { why: 'paused', detail: 'Paused for the weekly cleaning' } },
+      'Sent to LabelPDF, but its print queue is paused: the labels will print once it is resumed. (Paused for the weekly cleaning)'],
+    ['a printer out of reach', { status: 'ok', waiting: { why: 'unreachable', detail: 'The printer may not exist or is unavailable at this time.' } },
+      'Sent to LabelPDF, but the printer cannot be reached: the labels will print as soon as it answers. (The printer may not exist or is unavailable at this time.)'],
+    ['a paused queue, no reason given', { status: 'ok', waiting: { why: 'paused', detail: '' } },
+      'Sent to LabelPDF, but its print queue is paused: the labels will print once it is resumed.'],
+  ])('a job held by %s is said to be waiting, and why, not "sent"; no second copy through the dialog', async (_n, answer, text) => {
+    setLang('en');
+    fakePrinting({ printers: [printer('LabelPDF')], silent: answer });
+    void prnStore('LabelPDF');
+    expect(await doPrint(t)).toBe('sent');
+    expect(line()).toEqual({ text, error: true });
     expect(dialogs).toEqual([]);
   });
 

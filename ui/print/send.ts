@@ -9,6 +9,7 @@ import { restPrintArea } from './page.js';
 import { PRINT_LINKS, safely } from './links.js';
 import { PRN, prnLoad } from './printer-bar.js';
 import { prnSaved } from './printer-store.js';
+import { waitingOf, waitingText } from './waiting.js';
 
 /** How a send ended: on the printer, or handed to the system print dialog. */
 export type SendOutcome = 'sent' | 'dialog';
@@ -76,7 +77,10 @@ async function send(t: Template, note: string, ready: Promise<unknown>): Promise
       if (ok) {
         // Sent, but the printer has no paper of the label's size: it went out on the nearest one.
         const nearest = (r as { nearest?: unknown }).nearest;
-        if (typeof nearest === 'string' && nearest) msg(tr('prn_near', { p: name, m: nearest }), true);
+        const waiting = waitingOf(r);
+        // Held by the print system: nothing is lost, it prints once the cause is gone.
+        if (waiting) msg(waitingText(waiting, name), true);
+        else if (typeof nearest === 'string' && nearest) msg(tr('prn_near', { p: name, m: nearest }), true);
         else msg(note ? `${tr('prn_sent', { p: name })} ${note}` : tr('prn_sent', { p: name }), false, note ? 6000 : undefined);
         return 'sent';
       }

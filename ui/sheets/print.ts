@@ -7,7 +7,7 @@ import type { TemplateResult } from 'lit-html';
 import { msg, tr } from '../i18n/index.js';
 import { tpl, type Template } from '../model/index.js';
 import { callHost, hasOp, storeGet } from '../platform/index.js';
-import { composeJob, confirmMany, imagesSettled, MANY_LABELS, picturesSettled, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog } from '../print/index.js';
+import { composeJob, confirmMany, imagesSettled, MANY_LABELS, picturesSettled, PRN, printBusyRun, printIdle, prnLoad, setPrintPageSize, systemDialog, waitingOf, waitingText } from '../print/index.js';
 import { SHEETS } from './catalogue.js';
 import { shFitPages } from './fit.js';
 import { shPageHTML } from './page.js';
@@ -101,7 +101,9 @@ async function sendSilent(test: boolean): Promise<boolean> {
   }
   if (statusOf(r) === 'ok') {
     if (test) shMarkTested();
-    msg(tr('sh_sent', { p }));
+    const waiting = waitingOf(r);
+    if (waiting) msg(waitingText(waiting, p, true), true);
+    else msg(tr('sh_sent', { p }));
     return true;
   }
   msg(tr('sh_fail', { p }), true);

@@ -1,0 +1,71 @@
+// What became of a job CUPS accepted: accepted is not printed. A paused
+// queue, or a printer its backend cannot reach, keeps the job waiting (it
+// prints once the queue is resumed or the printer answers); the user is told
+// so, and why, when the print system says it. Nothing here cancels or
+// changes a job.
+import type { PrintWaiting } from '../../common/index.js';
+import { runFile, type Run } from '../platform/index.js';
+import { cLocaleEnv } from './printers.js';
+
+/** How long a job is watched at most; a job that is done ends the watch at once. */
+export const WATCH_MS = 4000;
+export const WATCH_STEP_MS = 250;
+
+const LPSTAT_TIMEOUT_MS = 5000;
+const LPSTAT_MAX_BYTES = 65_536;
+
+/**
+ * What the CUPS backends say (C locale) when they cannot reach the printer:
+ * "The printer may not exist or is unavailable at this time.", "Unable to
+ * locate printer", "Printer not connected; will retry in 30 seconds.",
+ * "Waiting for printer to become available.", "The printer is not responding."
+ */
+const UNREACHABLE = /unavailable|unable to (locate|connect|open)|not (connected|responding)|waiting for printer|will retry|offline/i;
+
+export interface QueueState {
+  /** The queue takes jobs but does not print them ("disabled", paused). */
+  readonly stopped: boolean;
+  /** The print system's message about the queue, or "". */
+  readonly message: string;
+}
+
+/** `lpstat -p NAME` in the C locale: "printer NAME disabled since …" and the message on the next, indented line. */
+export function queueState(stdout: string): QueueState {
+  const [first = '', ...rest] = stdout.split('\n');
+  const message = rest.find((l) => /^\s+\S/.test(l))?.trim() ?? '';
+  return { stopped: / disabled since /.test(first), message };
+}
+
+/** `lpstat -o NAME`: whether job `NAME-<job>` is still among the jobs not completed. */
+export function jobPending(stdout: string, printer: string, job: number): boolean {
+  const id = `${printer}-${job}`;
+  return stdout.split('\n').some((l) => l.split(/\s+/)[0] === id);
+}
+
+/** Why the job waits, when the print system says so; null once it is done or nothing is wrong. */
+export function waitingOf(state: QueueState): PrintWaiting | null {
+  if (state.stopped) return { why: 'paused', detail: state.message };
+  if (UNREACHABLE.test(state.message)) return { why: 'unreachable', detail: state.message };
+  return null;
+}
+
+export interface WatchDeps {
+  readonly run?: Run;
+  readonly windowMs?: number;
+  readonly stepMs?: number;
+}
+
+export async function watchJob(printer: string, job: number, d: WatchDeps = {}): Promise<PrintWaiting | null> {
+  const run = d.run ?? runFile;
+  const o = { timeoutMs: LPSTAT_TIMEOUT_MS, maxBytes: LPSTAT_MAX_BYTES, env: cLocaleEnv() };
+  const until = Date.now() + (d.windowMs ?? WATCH_MS);
+  for (;;) {
+    const [q, jobs] = await Promise.all([run('lpstat', ['-p', printer], o), run('lpstat', ['-o', printer], o)]);
+    // A print system that cannot be asked says nothing: the job counts as sent.
+    if (!q.ok || !jobs.ok || !jobPending(jobs.stdout, printer, job)) return null;
+    const waiting = waitingOf(queueState(q.stdout));
+    if (waiting) return waiting;
+    if (Date.now() >= until) return null;
+    await new Promise((r) => setTimeout(r, d.stepMs ?? WATCH_STEP_MS));
+  }
+}
