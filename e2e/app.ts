@@ -163,6 +163,25 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
   };
 }
 
+/**
+ * Every text the message line shows from now on, in order. A message stays
+ * 2.5 s (an error 6 s): a test that checks it only after a slower step (a file
+ * landing on a loaded machine) would otherwise miss it by chance.
+ */
+export async function watchMessages(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const g = globalThis as unknown as { __msgSeen?: string[] };
+    g.__msgSeen = [];
+    const el = document.querySelector('[data-testid="msg"]')!;
+    const note = () => {
+      const t = el.textContent?.trim() ?? '';
+      if (t && g.__msgSeen!.at(-1) !== t) g.__msgSeen!.push(t);
+    };
+    new MutationObserver(note).observe(el, { childList: true, characterData: true, subtree: true });
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { __msgSeen?: string[] }).__msgSeen ?? []);
+}
+
 declare global {
   var stickoraHost: import('../common/index.js').StickoraHost | undefined;
 }

@@ -4,7 +4,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
-import { freshDir, startApp, type RunningApp } from './app.js';
+import { freshDir, startApp, watchMessages, type RunningApp } from './app.js';
 
 let app: RunningApp;
 let saveDir: string;
@@ -23,10 +23,12 @@ test('export the sample template, import the file back: a second template named 
   await page.locator('#tplExp').click();
   // The export dialog opens on the template file format the first time.
   await expect(page.getByTestId('exp-json')).toBeChecked();
+  const seen = await watchMessages(page);
   await page.getByTestId('exp-go').click();
   const file = path.join(saveDir, `${name.replace(/[\\/:*?"<>|]+/g, '-').trim()}.json`);
   await expect.poll(() => existsSync(file)).toBe(true);
-  await expect(page.locator('#msg')).toContainText(path.basename(file));
+  // Said at once; the file may land after the message has gone.
+  await expect.poll(seen).toContainEqual(expect.stringContaining(path.basename(file)));
   const text = readFileSync(file, 'utf8');
   expect(JSON.parse(text)).toMatchObject({ app: 'etiquettes-norvane', version: 1, prixFmt: 2, template: { name } });
 
