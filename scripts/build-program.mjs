@@ -7,6 +7,7 @@ import { cpSync, existsSync, mkdirSync, readdirSync, rmSync, writeFileSync } fro
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { makeManualPdfs } from './make-manual-pdf.mjs';
+import { makeManualShots } from './make-manual-shots.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const dist = path.join(root, 'dist');
@@ -30,13 +31,16 @@ cpSync(path.join(root, 'ui', 'index.html'), path.join(dist, 'ui', 'index.html'))
 cpSync(path.join(res, 'icon.png'), path.join(dist, 'icon.png'));
 cpSync(path.join(res, 'blank.html'), path.join(dist, 'blank.html'));
 cpSync(path.join(res, 'stickora-config.json'), path.join(dist, 'stickora-config.json'));
-// The manual PDFs are printed from the built-in manual of the interface just built.
+// The manual's pictures are taken from the interface just built, and its
+// PDFs printed from it.
 const { findChromium } = await import(pathToFileURL(path.join(dist, 'host', 'platform', 'index.js')).href);
 const chromium = process.env.STICKORA_CHROMIUM || findChromium();
 if (!chromium) {
   console.error('build-program: Chromium is needed to print the manual PDFs');
   process.exit(1);
 }
+// The manual's pictures first: the PDFs show them too.
+await makeManualShots({ dist, executablePath: chromium });
 await makeManualPdfs({ dist, outDir: path.join(root, 'manuel'), executablePath: chromium });
 mkdirSync(path.join(dist, 'manuel'), { recursive: true });
 for (const f of readdirSync(path.join(root, 'manuel'))) {

@@ -5,7 +5,7 @@ export { linkHelp, type HelpLinks } from './links.js';
 export { MANUAL, manualOf, onTocClick, openManualPdf, renderManual } from './manual.js';
 export { NEWS, type NewsEntry } from './news-data.js';
 export { newsFor, renderNews } from './news.js';
-export { SHOTS, type ManualShots } from './shots.js';
+export { shotsOf, type ManualShot, type ManualShots } from './shots.js';
 export { HELP_LINKED } from './start.js';
 export { PRX, type PrxReport } from './prx-report.js';
 export { protoImport, PRX_BACKUP_NAME, PRX_BACKUP_TITLE, PRX_DONE_MS, PRX_SHEET_KEYS, prxSheetKeys } from './prx.js';

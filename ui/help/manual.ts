@@ -7,13 +7,13 @@ import { callHost } from '../platform/index.js';
 import { APPVER, helpViewEl, MAKER_MAIL } from '../shell/index.js';
 import { manualEn } from './manual-en.js';
 import { manualFr } from './manual-fr.js';
-import { SHOTS } from './shots.js';
+import { shotsOf } from './shots.js';
 
 /** The manual's rich text in each language; built once, on first use. */
 let built: Record<Lang, string> | null = null;
 
 export function MANUAL(): Readonly<Record<Lang, string>> {
-  built ??= { fr: manualFr(SHOTS, APPVER, MAKER_MAIL), en: manualEn(SHOTS, APPVER, MAKER_MAIL) };
+  built ??= { fr: manualFr(shotsOf('fr'), APPVER, MAKER_MAIL), en: manualEn(shotsOf('en'), APPVER, MAKER_MAIL) };
   return built;
 }
 

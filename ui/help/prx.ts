@@ -90,12 +90,11 @@ export async function protoImport(): Promise<void> {
   const report: PrxReport = prxMerge(readDoc(tq)) ?? { champs: 0, produits: 0, modeles: 0, doublons: 0, demo: true, reglages: 0 };
   report.reglages = prxSheetKeys(keys);
   const added = report.champs + report.produits + report.modeles > 0;
-  let stored = true;
   if (added) {
-    stored = (await save())?.status === 'ok';
+    await save();
     LINKS.refreshAll();
   }
   PRX.report = report;
   if (hasOp('protoDone')) await callHost('protoDone', { ...report });
-  if (added && stored) msg(tr('prx_done', { p: nCount(report.produits), m: nCount(report.modeles) }), false, PRX_DONE_MS);
+  if (added) msg(tr('prx_done', { p: nCount(report.produits), m: nCount(report.modeles) }), false, PRX_DONE_MS);
 }

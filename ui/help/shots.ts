@@ -1,15 +1,14 @@
-// Screenshots of the application shown in the manual, made from the running
-// test build by scripts/make-manual-shots.mjs and bundled as JPEG data.
-import prod from './shot-prod.jpg';
-import design from './shot-design.jpg';
-import db from './shot-db.jpg';
-import sheets from './shot-sheets.jpg';
+// The manual's pictures: screenshots of the interface in each language, taken
+// by the build from the program just built (scripts/make-manual-shots.mjs) and
+// kept beside the interface page, so they always show the screens as they are.
+import type { Lang } from '../i18n/index.js';
 
-export interface ManualShots {
-  readonly prod: string;
-  readonly design: string;
-  readonly db: string;
-  readonly sheets: string;
+export type ManualShot = 'wizard' | 'prod' | 'design' | 'db' | 'sheets' | 'settings';
+
+/** A picture's address, relative to the interface page. */
+export type ManualShots = Readonly<Record<ManualShot, string>>;
+
+export function shotsOf(lang: Lang): ManualShots {
+  const at = (name: ManualShot): string => `manual/${lang}-${name}.jpg`;
+  return { wizard: at('wizard'), prod: at('prod'), design: at('design'), db: at('db'), sheets: at('sheets'), settings: at('settings') };
 }
-
-export const SHOTS: ManualShots = { prod, design, db, sheets };

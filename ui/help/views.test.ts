@@ -40,13 +40,13 @@ describe('manual view', () => {
     expect(m.querySelector('.mh1')!.textContent).toBe('Stickora');
     expect(m.querySelector('.msub')!.textContent).toContain('1.5.1');
     const gotos = [...m.querySelectorAll('.mtoc a[data-goto]')].map((a) => a.getAttribute('data-goto')!);
-    expect(gotos).toHaveLength(7);
+    expect(gotos).toHaveLength(10);
     for (const id of gotos) expect(m.querySelector(`h2[id="${id}"]`)).not.toBeNull();
     expect(m.querySelectorAll('.tip').length).toBeGreaterThan(1);
     const imgs = [...m.querySelectorAll<HTMLImageElement>('figure img')];
-    expect(imgs.length).toBe(4);
+    expect(imgs.length).toBe(6);
     for (const img of imgs) {
-      expect(img.src).toMatch(/jpe?g|^data:image\/jpeg/);
+      expect(img.src).toMatch(/\/manual\/fr-[a-z]+\.jpg$/);
     }
     expect(m.querySelectorAll('#m-trouble ~ table tr td').length).toBeGreaterThanOrEqual(10);
     expect(m.querySelector('.mcontact a[href^="mailto:"]')).not.toBeNull();
@@ -62,7 +62,8 @@ describe('manual view', () => {
 
   it('a contents link scrolls its section to the top of the view and does not navigate', async () => {
     showHelp('manual');
-    await Promise.all([...manual().querySelectorAll('img')].map((i) => i.decode()));
+    // The pictures lie beside the built program, not here: the layout settles without them.
+    await Promise.all([...manual().querySelectorAll('img')].map((i) => i.decode().catch(() => undefined)));
     const before = location.href;
     const link = manual().querySelector<HTMLAnchorElement>('a[data-goto="m-db"]')!;
     link.click();

@@ -7,3 +7,4 @@ export { I18N, isRich, type TextPairs, type TextTable } from './table.js';
 export { fill, tr, trIn, type TrParams } from './tr.js';
 export { fmtLen, fmtName, fromU, nCount, nf, toU, uName, type NamedFormat } from './units.js';
 export { putSys, SYS, sysOf, type Sys } from './system.js';
+export { SYSTEM_TEXTS } from './texts-system.js';
