@@ -4,7 +4,7 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
-import { cleanLeftoverTemp, findChromium, readConfig, readManifest, setNoticeLog, tellUser } from './platform/index.js';
+import { cleanLeftoverTemp, findChromium, readConfig, readManifest, setNoticeLog, setWindowAppId, tellUser } from './platform/index.js';
 import { defaultProgramDir, formerProfileDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
@@ -92,6 +92,9 @@ async function main(): Promise<void> {
     },
   });
   if (focusWanted) await win.focus();
+  // The identifier the installer gives its shortcuts, so that a pinned icon is this window's.
+  const browserPid = win.browser.process()?.pid;
+  if (process.platform === 'win32' && config.appId && browserPid) void setWindowAppId(browserPid, config.appId);
 }
 
 main().catch((err: unknown) => {

@@ -20,6 +20,8 @@ describe('service configuration', () => {
     ['trailing slashes on server', '{"server":"https://s.example///","x":1}', { server: 'https://s.example' }],
     ['wrong types dropped', '{"server":5,"majPub":"k","test":"yes"}', { majPub: 'k' }],
     ['test build', '{"test":true}', { test: true }],
+    ['user-model identifier and system updates', '{"appId":"Stickora.Stickora","majSystem":true}', { appId: 'Stickora.Stickora', majSystem: true }],
+    ['an identifier Windows would refuse is dropped', '{"appId":"Stickora Etiquettes","majSystem":"yes"}', {}],
   ])('%s', (_name, text, expected) => {
     const prog = programDir({ [`app/${CONFIG_FILE}`]: text });
     expect(readConfig(prog)).toEqual(expected);

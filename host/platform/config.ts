@@ -17,6 +17,13 @@ export interface ServiceConfig {
   readonly majPub?: string;
   /** A test build: some values may come from the environment. */
   readonly test?: boolean;
+  /**
+   * Windows application user-model identifier, the one the installer gives
+   * its shortcuts: the window carries it so that a pinned icon stays its own.
+   */
+  readonly appId?: string;
+  /** Updates come with the system's packages (a Debian package): the host checks no feed. */
+  readonly majSystem?: boolean;
 }
 
 export interface Manifest {
@@ -36,6 +43,12 @@ function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v);
 }
 
+/**
+ * A user-model identifier as Windows takes it: at most 128 characters, no
+ * spaces, two to four dot-separated parts ("Maker.Product").
+ */
+export const APP_ID_RE = /^(?=.{3,128}$)[A-Za-z0-9-]+(\.[A-Za-z0-9-]+){1,3}$/;
+
 /** Keys of the wrong type are dropped one by one; the others are kept. */
 export function parseConfig(raw: unknown): ServiceConfig {
   if (!isRecord(raw)) return {};
@@ -48,6 +61,9 @@ export function parseConfig(raw: unknown): ServiceConfig {
   const majPub = text('majPub');
   if (majPub !== undefined) out.majPub = majPub;
   if (raw.test === true) out.test = true;
+  const appId = text('appId');
+  if (appId !== undefined && APP_ID_RE.test(appId)) out.appId = appId;
+  if (raw.majSystem === true) out.majSystem = true;
   return out;
 }
 
