@@ -7,12 +7,16 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
-# zenity draws the native save dialog (Save as PDF) and the start-up error notice on Linux.
-APP_PKGS=(chromium chromium-l10n fonts-liberation2 fonts-noto-color-emoji zenity)
+# zenity draws the native save dialog (Save as PDF) and the start-up error notice on Linux;
+# chromium-l10n gives the window's own dialogs (printing) the user's language; cups-client prints.
+# The Debian package depends on the same list (scripts/package/deb.mjs).
+APP_PKGS=(chromium chromium-l10n fonts-liberation2 fonts-noto-color-emoji zenity cups-client)
 # Renders the PDFs, up in a third of chromium's time; without it chromium itself
 # renders them, so a machine lacking it is told but not stopped.
 FAST_PKGS=(chromium-headless-shell)
 TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
+# The release files: built (makensis, lintian) and tried (apt, and Wine for the 64-bit installer).
+TEST_PKGS+=(nsis lintian wine wine64)
 
 # gLabels, the open-source peer the print benchmark is timed against: benchmarks only.
 BENCH_PKGS=(glabels)

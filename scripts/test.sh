@@ -56,3 +56,5 @@ npm run --silent lint
 npm run --silent build >/dev/null
 npx vitest run
 npx playwright test
+# The release files, built, installed and started (as root; skipped otherwise).
+bash scripts/test-packages.sh
