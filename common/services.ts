@@ -79,9 +79,10 @@ export interface UpdateInfo {
 /**
  * Nothing: no feed could be reached. Errors: "sig", every manifest reached was
  * invalid; "nofeed", this build has no update feed or key; "canal", the beta
- * channel, which takes no updates.
+ * channel, which takes no updates; "system", a build that the system's
+ * package manager updates (the Debian package).
  */
-export type CheckUpdateResult = null | { readonly error: 'sig' | 'nofeed' | 'canal' } | UpdateInfo;
+export type CheckUpdateResult = null | { readonly error: 'sig' | 'nofeed' | 'canal' | 'system' } | UpdateInfo;
 
 export type InstallUpdateResult =
   | { readonly status: 'launched'; readonly path: string }

@@ -52,7 +52,7 @@ async function main(): Promise<void> {
     quit: () => void quit(0),
     appPage: () => win?.page ?? null,
     stats: { server: env.server ?? config.server, promptDelayMs: env.betaDelayMs, promptOn: env.betaPromptOn },
-    updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub }, dataDir: env.dataDir, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
+    updates: { feeds: { majUrl: env.majUrl ?? config.majUrl, majPub: env.majPub ?? config.majPub, system: config.majSystem }, dataDir: env.dataDir, openerLog: env.openerLog, progress: (pct) => win?.sendProgress(pct) },
     savePdfPath: env.savePdfPath,
     wizardOn: env.wizardOn,
     proto: { dataDir: env.dataDir, protoDir: env.protoDir, tempRoot: env.tempRoot, chromium: () => env.chromium ?? findChromium() },

@@ -115,6 +115,7 @@ describe('update check against a loopback server', () => {
 
   it.each<[string, Partial<UpdFeeds>, string]>([
     ['the beta release channel', { canal: 'beta' }, 'canal'],
+    ['a build the system\'s packages update', { system: true }, 'system'],
     ['no public key', { majPub: undefined }, 'nofeed'],
     ['no feed address', { majUrl: undefined }, 'nofeed'],
     ['a build with neither', { majUrl: undefined, majPub: undefined }, 'nofeed'],

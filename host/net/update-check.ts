@@ -14,6 +14,8 @@ export interface UpdFeeds {
   readonly majUrl?: string;
   readonly majPub?: string;
   readonly canal: ReleaseChannel;
+  /** Updates come with the system's packages: no feed is read, no installer ever downloaded. */
+  readonly system?: boolean;
 }
 
 export function feedUrl(majUrl: string, feed: Feed): string {
@@ -49,10 +51,12 @@ export interface UpdState {
 
 /**
  * The beta channel has no stable feed, hence no check at all; a build made
- * without the maker's feed or key cannot check either. Both say so rather
+ * without the maker's feed or key cannot check either, and a build the
+ * system's packages update (Linux) has nothing to check. Each says so rather
  * than look like a lost connection.
  */
 export async function checkUpdate(feeds: UpdFeeds, state: UpdState, beta: boolean, net: NetOptions = {}): Promise<CheckUpdateResult> {
+  if (feeds.system) return { error: 'system' };
   if (feeds.canal === 'beta') return { error: 'canal' };
   if (!feeds.majUrl || !feeds.majPub) return { error: 'nofeed' };
   const [stable, betaFeed] = await Promise.all([

@@ -9,7 +9,7 @@ import { makeLaunch, type Launch } from './update-launch.js';
 
 export interface UpdatesDeps {
   /** The stable feed's address and the public key of its manifests. */
-  readonly feeds: { readonly majUrl?: string; readonly majPub?: string };
+  readonly feeds: { readonly majUrl?: string; readonly majPub?: string; readonly system?: boolean };
   /** Running version and release channel. */
   readonly manifest: Manifest;
   /** The user's data folder, parent of the update folder. */

@@ -21,6 +21,10 @@ export const HELP_TEXTS: TextPairs = {
     'Cette copie de Stickora n’a pas d’adresse de mises à jour : elle ne peut pas les vérifier. Les nouvelles versions se trouvent sur le site de Stickora.',
     'This copy of Stickora has no update address, so it cannot check for updates. New versions are on the Stickora web site.',
   ],
+  upd_system: [
+    'Sur ce système, Stickora se met à jour avec les autres logiciels du système (apt ou la logithèque) : il ne télécharge rien lui-même.',
+    'On this system, Stickora is updated along with the system’s other software (apt or the software centre): it downloads nothing itself.',
+  ],
   upd_canal: [
     'La version bêta ne se met pas à jour elle-même : installez la bêta suivante à la main quand elle vous est annoncée.',
     'The beta version does not update itself: install the next beta by hand when you are told about it.',

@@ -59,7 +59,7 @@ function setState(key: string, params?: TrParams): void {
   showState();
 }
 
-const FAIL_STATES: Readonly<Record<string, string>> = { sig: 'upd_bad_sig', nofeed: 'upd_nofeed', canal: 'upd_canal' };
+const FAIL_STATES: Readonly<Record<string, string>> = { sig: 'upd_bad_sig', nofeed: 'upd_nofeed', canal: 'upd_canal', system: 'upd_system' };
 
 /** `manual`: the user asked, so every outcome is told; a check at start changes nothing on a failure. */
 export async function checkUpdate(manual: boolean, build: string = APPVER): Promise<void> {

@@ -156,6 +156,7 @@ describe('checks', () => {
     ['a bad signature', { error: 'sig' }, 'Update ignored: its signature is not valid.'],
     ['an unusable version', { version: 'latest' }, 'Can’t check right now (no connection?).'],
     ['a build with no update feed', { error: 'nofeed' }, 'This copy of Stickora has no update address, so it cannot check for updates. New versions are on the Stickora web site.'],
+    ['a build the system\'s packages update', { error: 'system' }, 'On this system, Stickora is updated along with the system’s other software (apt or the software centre): it downloads nothing itself.'],
     ['the beta channel', { error: 'canal' }, 'The beta version does not update itself: install the next beta by hand when you are told about it.'],
   ])('a manual check with %s says so', async (_n, a, want) => {
     fakeHost(() => a as CheckUpdateResult);
