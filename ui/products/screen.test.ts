@@ -301,19 +301,26 @@ describe('typing kept', () => {
 });
 
 describe('keys in the form', () => {
-  it('prints with Ctrl+Enter in a multi-line box and with Enter in the only single-line input', async () => {
-    mount(['Nom', 'SKU'], []);
-    const [nom, sku] = $$('#qf [data-field]') as HTMLInputElement[];
+  it('prints with Ctrl+Enter in a multi-line box; Enter in a one-line box adds, whatever the number of one-line boxes', async () => {
+    mount(['Nom', 'SKU', 'Prix'], []);
+    const [nom, sku, prix] = $$('#qf [data-field]') as HTMLInputElement[];
     type(nom, 'Vis');
     const ev = new KeyboardEvent('keydown', { key: 'Enter', ctrlKey: true, bubbles: true, cancelable: true });
     nom.dispatchEvent(ev);
     expect(ev.defaultPrevented).toBe(true);
     expect(jobs).toHaveLength(1);
     await printIdleNow();
-    type(sku, 'S1');
+    for (const [box, v] of [[sku, 'S1'], [prix, '2']] as const) {
+      type(box, v);
+      const enter = new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true });
+      box.dispatchEvent(enter);
+      expect(enter.defaultPrevented).toBe(true);
+    }
+    expect(jobs).toHaveLength(1);
+    expect(DOC.db.rows.map((p) => [p.v.SKU, p.v.Prix])).toEqual([['', '2'], ['S1', ''], ['', '']]);
+    expect(line()?.textContent).toBe(tr('prod_added', { n: '2' }));
     ($('#qf') as HTMLFormElement).requestSubmit();
-    expect(jobs).toHaveLength(2);
-    expect(DOC.db.rows.map((p) => p.v.SKU)).toEqual(['S1', '']);
+    expect(jobs).toHaveLength(1);
   });
 });
 

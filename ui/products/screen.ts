@@ -243,6 +243,10 @@ function qfKey(e: KeyboardEvent): void {
   if (e.key === 'Enter' && e.ctrlKey && e.target instanceof HTMLTextAreaElement) {
     e.preventDefault();
     ACT.qfPrint();
+  } else if (e.key === 'Enter' && !e.shiftKey && !e.altKey && !e.ctrlKey && !e.metaKey && e.target instanceof HTMLInputElement) {
+    // Enter in a one-line box adds the product, as the Add button does; printing stays a deliberate press.
+    e.preventDefault();
+    qfAdd();
   } else if (e.key === 'Escape') {
     // Escape clears what was typed, and leaves edit mode like Cancel.
     e.preventDefault();

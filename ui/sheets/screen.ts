@@ -319,6 +319,7 @@ function drawPreview(plan: SheetPlan | null): void {
   frame.style.width = `${SH_W * k}px`;
   frame.style.height = `${SH_H * k}px`;
   h.page.style.transform = `scale(${k})`;
+  h.page.style.setProperty('--sh-k', String(k));
   if (!plan) {
     render('', h.page);
     note.textContent = '';

@@ -166,6 +166,7 @@ function printCard(p: CardProps): TemplateResult {
       <button type="button" class="btn primary" id="shPrint" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, false)}>${tr('sh_print')}</button>
       <button type="button" class="btn" id="shPdf" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, true)}>${tr('sh_pdf')}</button>
     </div>
+    <p class="note sh-why" id="shPrintWhy" role="status" ?hidden=${p.canPrint || !p.canTest}>${tr('sh_prod_none')} ${tr('sh_prod_hint')}</p>
     <details class="sh-adv" .open=${live(p.advOpen)} @toggle=${p.on.adv}>
       <summary id="shAdv">${tr('sh_adv')}</summary>
       ${offPad(p)}

@@ -45,7 +45,7 @@ export interface PickProps {
 }
 
 function pickRow(r: PickRow, p: PickProps): TemplateResult {
-  return html`<li class="sh-prow ${r.on ? 'is-on' : ''} ${r.hl ? 'is-hl' : ''}" data-id=${r.id} title=${r.full} @click=${(e: Event) => p.hl(r.id, e)}>
+  return html`<li class="sh-prow ${r.on ? 'is-on' : ''} ${r.hl ? 'is-hl' : ''}" data-id=${r.id} title=${r.full} @click=${(e: Event) => p.active && p.hl(r.id, e)}>
     <input type="checkbox" class="sh-ptick" aria-label=${r.full} .checked=${live(r.on)} ?disabled=${!p.active} @change=${(e: Event) => p.tick(r.id, e)} />
     <input type="number" class="sh-pqty" min="1" max="500" step="1" aria-label=${r.full} .value=${live(String(r.qty))} ?disabled=${!p.active} @change=${(e: Event) => p.qty(r.id, e)} />
     <span class="sh-ptext">${r.text}</span>
@@ -80,7 +80,7 @@ export function previewView(p: PreviewProps, pickHost: HTMLElement, pickActive: 
         <div class="sh-frame" id="shFrame">${p.pageHost}</div>
         <p class="note" id="shPvNote"></p>
       </div>
-      <div class="sh-pick ${pickActive ? '' : 'sh-dim'}" id="shPick" aria-disabled=${pickActive ? 'false' : 'true'}>${pickHost}</div>
+      <div class="sh-pick ${pickActive ? 'is-active' : 'sh-dim'}" id="shPick" aria-disabled=${pickActive ? 'false' : 'true'}>${pickHost}</div>
     </div>
   </section>`;
 }

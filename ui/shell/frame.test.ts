@@ -98,6 +98,25 @@ describe('tabs and the help area', () => {
     expect(calls).toEqual(hooks);
   });
 
+  it('opens each tab and help view at its top the first time, and where the user left it after', () => {
+    // Screens taller than the window, as the real ones are at 1366 × 768.
+    for (const el of root.querySelectorAll<HTMLElement>('.screen, .help-area')) el.style.minHeight = '3000px';
+    const area = $('.screens');
+    showTab('prod');
+    area.scrollTop = 900;
+    showTab('design');
+    expect(area.scrollTop).toBe(0);
+    area.scrollTop = 300;
+    showHelp('settings');
+    expect(area.scrollTop).toBe(0);
+    showTab('prod');
+    expect(area.scrollTop).toBe(900);
+    showTab('design');
+    expect(area.scrollTop).toBe(300);
+    showHelp('manual');
+    expect(area.scrollTop).toBe(0);
+  });
+
   it('switches without any screen registered', () => {
     for (const h of HOOKS) setNavHook(h, null);
     expect(() => ['design', 'sheets', 'db', 'prod'].forEach((t) => showTab(t as 'prod'))).not.toThrow();

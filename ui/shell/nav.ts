@@ -36,8 +36,34 @@ export function drawFrame(): void {
   redraw();
 }
 
+/**
+ * The screens share one scrolling area: each tab and help view keeps its own
+ * place in it, so a tab opens where the user left it (at its top the first
+ * time), never at the scroll of the tab before.
+ */
+const SCROLL = new Map<string, number>();
+
+function place(): string {
+  return NAV.tab === 'help' ? `help:${NAV.HV}` : NAV.tab;
+}
+
+function scroller(): HTMLElement | null {
+  return document.querySelector<HTMLElement>('.screens');
+}
+
+function leavePlace(): void {
+  const s = scroller();
+  if (s) SCROLL.set(place(), s.scrollTop);
+}
+
+function enterPlace(): void {
+  const s = scroller();
+  if (s) s.scrollTop = SCROLL.get(place()) ?? 0;
+}
+
 /** Back to the state at start: prod shown, manual as help view, menu closed. */
 export function resetNav(): void {
+  SCROLL.clear();
   Object.assign(NAV, { tab: 'prod', HV: 'manual', menuOpen: false } satisfies Partial<NavState>);
 }
 
@@ -54,6 +80,7 @@ function markMigrationSeen(): void {
 
 /** Shows a tab's screen, hides the others and the help area, then redraws what came into view. */
 export function showTab(tab: ScreenTab): void {
+  leavePlace();
   NAV.tab = tab;
   NAV.menuOpen = false;
   drawFrame();
@@ -72,6 +99,7 @@ export function showTab(tab: ScreenTab): void {
       if (tab === 'db') markMigrationSeen();
       break;
   }
+  enterPlace();
 }
 
 /** Draws the content of the current help view; the settings view has none of its own. */
@@ -83,12 +111,14 @@ function drawHelpView(): void {
 
 /** Shows the help area with view `v`, or with the current view when none is given. */
 export function showHelp(v?: HelpView): void {
+  leavePlace();
   if (v) NAV.HV = v;
   NAV.tab = 'help';
   drawFrame();
   drawHelpView();
   NAV.menuOpen = false;
   drawFrame();
+  enterPlace();
 }
 
 /** The help tab opens and closes the menu; nothing else changes. */
