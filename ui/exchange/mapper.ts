@@ -2,7 +2,7 @@
 // user matches database fields to columns and picks the columns to create
 // fields for; Import appends the rows as new products.
 import { msg, nCount, tr } from '../i18n/index.js';
-import { dbAddRows, doc, lcn, put, save, type ValueMap } from '../model/index.js';
+import { dbAddRowsSliced, doc, lcn, put, save, type ValueMap } from '../model/index.js';
 import { addField } from './fields.js';
 import { LINKS } from './links.js';
 import type { Cell, RowTable } from './rows.js';
@@ -189,7 +189,7 @@ export async function mapGo(): Promise<void> {
       await nextFrame();
     }
   }
-  const added = dbAddRows(values, false);
+  const added = await dbAddRowsSliced(values);
   void save();
   MAP.pendingRows = null;
   MAP.progress = null;

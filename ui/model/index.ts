@@ -1,7 +1,7 @@
 export type * from './types.js';
 export { DOC, doc, emptyDoc, isRecord, prods, put, setDoc, tpl } from './doc.js';
 export { CUSTOM_FORMAT, DF, FONTS, FORMATS, fmtNameKey, fmtOf, keepKnownFmt, tplFormat } from './formats.js';
-export { canonV, dbAddRows, dbFieldIdx, dbMerge, getV, lcn, normV, rowSig, sigText, type RowSig } from './values.js';
+export { canonV, dbAddRows, dbAddRowsSliced, dbFieldIdx, dbMerge, getV, lcn, normV, rowSig, sigText, type RowSig } from './values.js';
 export { addTpl, bindTpl, hasOwnFields, isFixed, syncFields, usedFields } from './fields.js';
 export { isSel, qtyOf, setQty, setSel, shIsSel, shQtyOf, shSetQty, shSetSel, wholeOf } from './selection.js';
 export { ELEMENT_TYPES, isKnownEl, knownEls, txtEl } from './elements.js';

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { DOC, emptyDoc, setDoc } from './doc.js';
-import { canonV, dbAddRows, dbMerge, getV, normV, rowSig, sigText } from './values.js';
+import { canonV, dbAddRows, dbAddRowsSliced, dbMerge, getV, normV, rowSig, sigText } from './values.js';
 
 function withFields(...fields: string[]): void {
   setDoc({ ...emptyDoc(), db: { fields, rows: [] } });
@@ -93,5 +93,31 @@ describe('adding products', () => {
   it('stores the canonical form', () => {
     const [p] = dbAddRows([{ NOM: 'Vis', prix: '2' }], true);
     expect(p.v).toEqual({ Nom: 'Vis', Prix: '2' });
+  });
+
+  it('adds many rows in slices, the window answering between them, the database holding none of them until all are made', async () => {
+    DOC.db.rows.push({ id: 'p0', v: { Nom: 'Écrou' }, qty: 3 });
+    const maps = Array.from({ length: 300_000 }, (_x, i) => ({ nom: `Vis ${i}`, PRIX: '2' }));
+    // What the window's other work sees of the database while the rows are made.
+    const seen: number[] = [];
+    let on = true;
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      seen.push(DOC.db.rows.length);
+      if (on) ch.port2.postMessage(null);
+    };
+    ch.port2.postMessage(null);
+    // A product added meanwhile, as the quick-add form would.
+    setTimeout(() => DOC.db.rows.push({ id: 'p1', v: { Nom: 'Clou' }, qty: 1 }), 0);
+    const added = await dbAddRowsSliced(maps);
+    on = false;
+    ch.port1.close();
+    expect(seen.length).toBeGreaterThan(1);
+    expect(seen.every((n) => n <= 2)).toBe(true);
+    expect(added).toHaveLength(300_000);
+    expect(DOC.db.rows).toHaveLength(300_002);
+    expect(DOC.db.rows.slice(0, 2).map((p) => p.id)).toEqual(['p0', 'p1']);
+    expect(DOC.db.rows[300_001]).toMatchObject({ v: { Nom: 'Vis 299999', Prix: '2' }, qty: 1 });
+    expect(new Set(DOC.db.rows.map((p) => p.id)).size).toBe(300_002);
   });
 });

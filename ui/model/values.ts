@@ -1,7 +1,7 @@
 // Field identity, value lookup and the product signature that tells
 // identical products apart.
 import { DOC, has, isRecord, put } from './doc.js';
-import { uid } from '../platform/index.js';
+import { slicer, uid } from '../platform/index.js';
 import type { Product, ValueMap } from './types.js';
 
 /** Field identity form: Unicode lower case, surrounding white space removed. */
@@ -117,4 +117,33 @@ export function dbAddRows(valueMaps: readonly unknown[], dedupe: boolean): Produ
     added.push(p);
   }
   return added;
+}
+
+/** Products made between two looks at the clock. */
+const MAKE_STEP = 512;
+
+/**
+ * As `dbAddRows` without de-duplication, for imports of many rows: the
+ * products are made a slice of the window's time at a time, then appended
+ * together, so the database never holds part of them.
+ */
+export async function dbAddRowsSliced(valueMaps: readonly unknown[]): Promise<Product[]> {
+  const clock = slicer();
+  const ids = new Set(DOC.db.rows.map((p) => p.id));
+  const made: Product[] = [];
+  for (let i = 0; i < valueMaps.length; i++) {
+    if (i % MAKE_STEP === 0 && clock.due()) await clock.pause();
+    const p: Product = { id: freshProductId(ids), v: canonV(valueMaps[i]), qty: 1 };
+    ids.add(p.id);
+    made.push(p);
+  }
+  const rows = DOC.db.rows;
+  // Products added meanwhile (a scan, the quick-add form) keep their ids; a clash takes a new one.
+  const now = new Set(rows.map((p) => p.id));
+  for (const p of made) {
+    if (now.has(p.id)) p.id = freshProductId(new Set([...now, ...ids]));
+    now.add(p.id);
+    rows.push(p);
+  }
+  return made;
 }

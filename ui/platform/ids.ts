@@ -2,12 +2,19 @@
 
 const B36 = '0123456789abcdefghijklmnopqrstuvwxyz';
 
+/** Random bytes drawn at once and handed out 8 at a time: an import of 300,000 rows made one draw per id, 0.6 s of it. */
+const POOL = new Uint8Array(4096);
+let poolAt = POOL.length;
+
 /** 8 random base-36 characters and the last 4 base-36 digits of the clock in ms: 12 in all. */
 export function uid(): string {
-  const bytes = new Uint8Array(8);
-  crypto.getRandomValues(bytes);
+  if (poolAt + 8 > POOL.length) {
+    crypto.getRandomValues(POOL);
+    poolAt = 0;
+  }
   let s = '';
-  for (const b of bytes) s += B36[b % 36];
+  for (let i = 0; i < 8; i++) s += B36[POOL[poolAt + i] % 36];
+  poolAt += 8;
   return s + Date.now().toString(36).slice(-4).padStart(4, '0');
 }
 
