@@ -11,7 +11,8 @@ import { containerPdf, warmRenderers } from './pdf.js';
 import { makePrintArea, makeReadPrintArea } from './area.js';
 import { systemPrinters } from './printers.js';
 import { makePrintSilent } from './silent.js';
-import { documentsDir, systemSaveDialog, type AskSavePath } from './save-dialog.js';
+import { documentsDir, systemSaveDialog, type AskSavePath, type ParentWindow } from './save-dialog.js';
+import { x11WindowOf } from './x11-attach.js';
 import { makeSavePdf } from './save-pdf.js';
 import { makeCupsSpool } from './spool.js';
 import { makeWindowsSpool } from './spool-windows.js';
@@ -75,9 +76,17 @@ function browserOf(appPage: () => Page | null): string | null {
 }
 
 /** The save dialog, or a fixed answer in a test build. */
-function askPath(platform: NodeJS.Platform, fixed?: string): AskSavePath {
-  if (!fixed) return systemSaveDialog(platform);
+function askPath(platform: NodeJS.Platform, parent: ParentWindow, fixed?: string): AskSavePath {
+  if (!fixed) return systemSaveDialog(platform, undefined, parent);
   return async (proposed) => (fixed.endsWith(path.sep) || isDir(fixed) ? path.join(fixed, path.basename(proposed)) : fixed);
+}
+
+/** On X11, the window of the browser that shows the application (its process owns it). */
+function appWindowOf(appPage: () => Page | null): ParentWindow {
+  return async () => {
+    const pid = appPage()?.browser().process()?.pid;
+    return pid ? x11WindowOf(pid) : null;
+  };
 }
 
 function isDir(p: string): boolean {
@@ -115,7 +124,7 @@ export function makePrinting(d: PrintingDeps): PrintingHandlers & { readonly hea
     savePdf: makeSavePdf({
       appPage: d.appPage,
       render: (app, wIn, hIn) => containerPdf(app, headless, wIn, hIn),
-      ask: askPath(platform, d.savePath),
+      ask: askPath(platform, appWindowOf(d.appPage), d.savePath),
       documents: () => documentsDir(),
     }),
   };
