@@ -204,6 +204,14 @@ describe('printing a sheet job', () => {
       expect(storeGet(SHK.prn)).toBe('LabelPDF');
     });
 
+    it('says a sheet held by a paused queue waits, and why, and opens no dialog', async () => {
+      await host({ silent: { status: 'ok', waiting: { why: 'paused', detail: 'Paused for the weekly cleaning' } } }, { [SHK.prn]: 'LabelPDF' });
+      use();
+      await shPrint(false, false);
+      expect(line()).toEqual({ text: 'Sheet sent to LabelPDF, but its print queue is paused: it will print once the queue is resumed. (Paused for the weekly cleaning)', error: true });
+      expect(dialogs).toEqual([]);
+    });
+
     it('marks the dialog printer key tested when a test page goes through the dialog', async () => {
       use();
       await shPrint(true, false);
