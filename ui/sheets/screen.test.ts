@@ -131,3 +131,42 @@ describe('the preview scale', () => {
     expect(shPreviewScale(w, side)).toBeCloseTo(Math.min(1, k), 10);
   });
 });
+
+describe('the sheets tab over a large database', () => {
+  const MANY = 1000;
+  const many = Array.from({ length: MANY }, (_, i) => [`Produit ${i + 1}`, '2']);
+  const drawn = () => [...root.querySelectorAll<HTMLElement>('#shPickRows .sh-prow')].map((r) => r.textContent?.trim() ?? '');
+  const frame = () => new Promise((r) => requestAnimationFrame(() => r(null)));
+
+  it('draws the picker rows in view only, the rest counted by their height; scrolling draws the rows it shows', async () => {
+    await open({ [SHK.sheet]: '5160', [SHK.mode]: 'prod' }, many);
+    const list = $('#shPickRows');
+    expect(drawn().length).toBeLessThan(60);
+    expect(drawn()[0]).toContain('Produit 1 ·');
+    // The list is as tall as all its rows: its scroll range covers every product.
+    expect(list.scrollHeight).toBeGreaterThanOrEqual(MANY * 37);
+    list.scrollTop = list.scrollHeight;
+    list.dispatchEvent(new Event('scroll'));
+    await frame();
+    expect(drawn().at(-1)).toContain(`Produit ${MANY} ·`);
+    expect(drawn().length).toBeLessThan(60);
+    // The last row, in view now, ticks its product.
+    const last = [...root.querySelectorAll<HTMLInputElement>('#shPickRows .sh-ptick')].at(-1)!;
+    last.click();
+    expect($('#shPickTot').textContent).toBe('1 label = 1 sheet');
+  });
+
+  it('"Select all" ticks every product the search matches, drawn or not, and the menu of "whole sheet" mode gets them all once opened', async () => {
+    await open({ [SHK.sheet]: '5160', [SHK.mode]: 'prod' }, many);
+    $<HTMLInputElement>('#shCheckAll').click();
+    expect($('#shPickTot').textContent).toBe('1,000 labels = 34 sheets');
+    expect($<HTMLInputElement>('#shCheckAll').checked).toBe(true);
+    const menu = $<HTMLSelectElement>('#shProd');
+    expect(menu.options.length).toBeLessThanOrEqual(1);
+    menu.dispatchEvent(new Event('focus'));
+    expect($<HTMLSelectElement>('#shProd').options.length).toBe(MANY);
+    change('#shProd', 'p500');
+    expect(SH.prod).toBe('p500');
+    expect($<HTMLSelectElement>('#shProd').value).toBe('p500');
+  });
+});

@@ -18,7 +18,7 @@ import { shPlan, shProd, type SheetPlan } from './plan.js';
 import { shOff, shOffSet, shTested } from './settings.js';
 import { SH, SHK, shDef, shEnterNum, shSelect, shTypeNum, type FillMode } from './state.js';
 import { cardsView, type CardHandlers } from './view-cards.js';
-import { pickView, previewView, type PickRow } from './view-preview.js';
+import { pickView, previewView, SH_PROW_PX, type PickRow } from './view-preview.js';
 import './screen.css';
 
 /** At this window width and up, the picker stands beside the preview. */
@@ -106,9 +106,19 @@ function sheetPrinter(): string {
   return stored;
 }
 
+/** After a change made on the tab: the document's products are as they were, and the product menu is kept. */
 function redraw(): void {
-  shRender();
+  drawTab(false);
 }
+
+/**
+ * The product menu's entries (one per product, which a large database makes
+ * many): until the menu is pressed or focused, the chosen product alone; then
+ * all of them, made again only when the document may have changed (on every
+ * drawing but those following a change made on the tab).
+ */
+let menu: { gen: number; full: boolean; opts: readonly (readonly [string, string])[] } | null = null;
+let menuFull = false;
 
 const handlers: CardHandlers = {
   numInput: (e) => {
@@ -136,6 +146,11 @@ const handlers: CardHandlers = {
   },
   prod: (e) => {
     SH.prod = (e.target as HTMLSelectElement).value || null;
+    redraw();
+  },
+  prodOpen: () => {
+    if (menuFull) return;
+    menuFull = true;
     redraw();
   },
   pages: (e) => {
@@ -173,26 +188,48 @@ function saveSel(): void {
   void save();
 }
 
-function pickRows(): PickRow[] {
+/** The products the picker's search matches, in database order. */
+function pickMatches(): Product[] {
+  const q = pickQ.toLowerCase();
+  if (!q) return prods();
+  const keys = new Set(DOC.db.fields.map((f) => f.trim().toLowerCase()));
+  return prods().filter((p) => Object.entries(p.v).some(([k, v]) => keys.has(k.trim().toLowerCase()) && String(v ?? '').toLowerCase().includes(q)));
+}
+
+/** Rows drawn beyond those in view, above and below, so that a short scroll shows drawn rows at once. */
+const PICK_OVERSCAN = 8;
+/** Rows the list shows at its tallest (its height in the style sheet). */
+const PICK_VIEW_ROWS = Math.ceil(420 / SH_PROW_PX);
+
+/** The rows to draw of `matches`: those in view of the list as it is scrolled, and a few around them. */
+function pickWindow(matches: readonly Product[]): { first: number; rows: PickRow[] } {
   const t = tpl();
   const fields = DOC.db.fields;
   const prices = priceCols(fields);
-  const q = pickQ.toLowerCase();
-  const keys = new Set(fields.map((f) => f.trim().toLowerCase()));
-  return prods()
-    .filter((p) => !q || Object.entries(p.v).some(([k, v]) => keys.has(k.trim().toLowerCase()) && String(v ?? '').toLowerCase().includes(q)))
+  const top = hosts?.pick.querySelector<HTMLElement>('#shPickRows')?.scrollTop ?? 0;
+  const first = Math.max(0, Math.min(Math.floor(top / SH_PROW_PX) - PICK_OVERSCAN, matches.length - PICK_VIEW_ROWS - 2 * PICK_OVERSCAN));
+  const rows = matches
+    .slice(first, first + PICK_VIEW_ROWS + 2 * PICK_OVERSCAN)
     .map((p) => ({ id: p.id, on: !!t && shIsSel(p, t), qty: t ? shQtyOf(p, t) : 1, text: t ? pvLabel(p, t) : '—', full: fullText(p, fields, prices), hl: p.id === SH.hl }));
+  return { first, rows };
 }
+
+/** The plan the picker was last drawn with, for drawing it again as it scrolls. */
+let pickPlan: SheetPlan | null = null;
+let scrolling = false;
 
 /** Redraws the product picker only. */
 export function shRenderPick(plan: SheetPlan | null = shPlan()): void {
   if (!hosts) return;
+  pickPlan = plan;
   const active = SH.mode === 'prod';
-  const rows = pickRows();
-  const on = rows.filter((r) => r.on).length;
-  const byId = new Map(prods().map((p) => [p.id, p]));
+  const matches = pickMatches();
+  const { first, rows } = pickWindow(matches);
+  const t = tpl();
+  const on = t ? matches.reduce((n, p) => (shIsSel(p, t) ? n + 1 : n), 0) : 0;
+  const byId = (id: string) => prods().find((p) => p.id === id);
   const touch = (id: string, fn: (p: Product) => void) => {
-    const p = byId.get(id);
+    const p = byId(id);
     if (!p || SH.mode !== 'prod') return;
     fn(p);
     SH.hl = id;
@@ -204,10 +241,12 @@ export function shRenderPick(plan: SheetPlan | null = shPlan()): void {
     pickView({
       active,
       q: pickQ,
+      count: matches.length,
+      first,
       rows,
       empty: prods().length ? tr('pv_nomatch') : tr('sh_prod_none'),
-      all: rows.length && on === rows.length ? 'on' : on ? 'mixed' : 'off',
-      allDisabled: !rows.length || !active,
+      all: matches.length && on === matches.length ? 'on' : on ? 'mixed' : 'off',
+      allDisabled: !matches.length || !active,
       total: plan && plan.labels ? tr('sh_pick_tot', { l: shPl(plan.labels, 'sh_lab'), s: shPl(plan.pages, 'sh_sheet') }) : tr('sh_prod_none'),
       search: (e) => {
         pickQ = (e.target as HTMLInputElement).value;
@@ -216,10 +255,7 @@ export function shRenderPick(plan: SheetPlan | null = shPlan()): void {
       checkAll: (e) => {
         if (SH.mode !== 'prod') return;
         const want = (e.target as HTMLInputElement).checked;
-        for (const r of rows) {
-          const p = byId.get(r.id);
-          if (p) shSetSel(p, want);
-        }
+        for (const p of matches) shSetSel(p, want);
         SH.pv = 0;
         saveSel();
         redraw();
@@ -232,6 +268,14 @@ export function shRenderPick(plan: SheetPlan | null = shPlan()): void {
         SH.hl = id;
         redraw();
       },
+      scroll: () => {
+        if (scrolling) return;
+        scrolling = true;
+        requestAnimationFrame(() => {
+          scrolling = false;
+          shRenderPick(pickPlan);
+        });
+      },
     }),
     hosts.pick,
   );
@@ -239,6 +283,10 @@ export function shRenderPick(plan: SheetPlan | null = shPlan()): void {
 
 /** Redraws the whole tab. */
 export function shRender(): void {
+  drawTab(true);
+}
+
+function drawTab(fresh: boolean): void {
   if (!hosts) return;
   if (!SH.init) readStored();
   const f = shDef();
@@ -260,7 +308,8 @@ export function shRender(): void {
       noneFound: SH.q !== '' && !list.length,
       numFill: fill,
       mode: SH.mode,
-      prodOpts: prods().map((p) => [p.id, prodOption(p, fields, prices)] as const),
+      prodOpts: menuOpts(fresh, chosen, fields, prices),
+      prodGen: menu?.gen ?? 0,
       prodSel: chosen?.id ?? null,
       pages: SH.pages,
       start: SH.start,
@@ -278,6 +327,15 @@ export function shRender(): void {
   );
   if (f) drawPreview(plan);
   shRenderPick(plan);
+}
+
+function menuOpts(fresh: boolean, chosen: Product | null, fields: readonly string[], prices: ReadonlySet<string>): readonly (readonly [string, string])[] {
+  if (fresh) menuFull = false;
+  if (fresh || !menu || menu.full !== menuFull || (!menuFull && menu.opts[0]?.[0] !== chosen?.id)) {
+    const list = menuFull ? prods() : chosen ? [chosen] : [];
+    menu = { gen: (menu?.gen ?? 0) + 1, full: menuFull, opts: list.map((p) => [p.id, prodOption(p, fields, prices)] as const) };
+  }
+  return menu.opts;
 }
 
 function previewCard(plan: SheetPlan | null) {
@@ -351,6 +409,8 @@ export function mountSheets(root: HTMLElement): void {
 /** Forgets the mount and the screen's own fields (tests). */
 export function unmountSheets(): void {
   hosts = null;
+  menu = null;
+  menuFull = false;
   pickQ = '';
   numFill = null;
   advOpen = false;

@@ -2,6 +2,7 @@
 // the printing card, then the trademark note. Functions of the props only.
 import { html, noChange, nothing, type TemplateResult } from 'lit-html';
 import { live } from 'lit-html/directives/live.js';
+import { guard } from 'lit-html/directives/guard.js';
 import { repeat } from 'lit-html/directives/repeat.js';
 import { LANG, tr } from '../i18n/index.js';
 import type { SheetDef } from './catalogue.js';
@@ -21,6 +22,8 @@ export interface CardProps {
   mode: FillMode;
   /** [id, option text] of every product. */
   prodOpts: readonly (readonly [string, string])[];
+  /** Changes whenever `prodOpts` is made anew: the menu is drawn again only then or when `prodSel` changes. */
+  prodGen: number;
   prodSel: string | null;
   pages: number;
   start: number;
@@ -43,6 +46,8 @@ export interface CardHandlers {
   pick(f: SheetDef): void;
   mode(m: FillMode): void;
   prod(e: Event): void;
+  /** The product menu is about to open (pressed or focused): it gets every product. */
+  prodOpen(): void;
   pages(e: Event): void;
   start(e: Event): void;
   prn(e: Event): void;
@@ -119,8 +124,8 @@ function fillCard(p: CardProps): TemplateResult {
     <label class="sh-radio"><input type="radio" name="shMode" value="all" .checked=${live(all)} @change=${() => p.on.mode('all')} /> ${tr('sh_mode_all')}</label>
     <div class="sh-sub ${all ? '' : 'sh-dim'}">
       <label class="sh-lab" for="shProd">${tr('sh_prod_label')}</label>
-      <select id="shProd" class="sh-prod" @change=${p.on.prod}>
-        ${repeat(p.prodOpts, ([id]) => id, ([id, text]) => html`<option value=${id} .selected=${id === p.prodSel}>${text}</option>`)}
+      <select id="shProd" class="sh-prod" @change=${p.on.prod} @focus=${p.on.prodOpen} @pointerdown=${p.on.prodOpen}>
+        ${guard([p.prodGen, p.prodSel], () => repeat(p.prodOpts, ([id]) => id, ([id, text]) => html`<option value=${id} .selected=${id === p.prodSel}>${text}</option>`))}
       </select>
       <label class="sh-lab sh-inline" for="shPages">${tr('sh_pages')}
         <input id="shPages" type="number" min="1" max="50" step="1" .value=${live(String(p.pages))} @change=${p.on.pages} />

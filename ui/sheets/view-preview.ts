@@ -28,9 +28,17 @@ export interface PickRow {
   hl: boolean;
 }
 
+/** Height of a picker row, px: the list draws only the rows in view and stands in for the others by their height. */
+export const SH_PROW_PX = 37;
+
 export interface PickProps {
   active: boolean;
   q: string;
+  /** Rows matching the search, drawn or not. */
+  count: number;
+  /** Index of the first row drawn among them. */
+  first: number;
+  /** The rows drawn: those in view and a few around them. */
   rows: readonly PickRow[];
   /** Shown instead of the rows when there are none. */
   empty: string;
@@ -42,6 +50,8 @@ export interface PickProps {
   tick(id: string, e: Event): void;
   qty(id: string, e: Event): void;
   hl(id: string, e: Event): void;
+  /** The list was scrolled: the rows come into view are drawn. */
+  scroll(e: Event): void;
 }
 
 function pickRow(r: PickRow, p: PickProps): TemplateResult {
@@ -59,8 +69,12 @@ export function pickView(p: PickProps): TemplateResult {
       ><input type="checkbox" id="shCheckAll" .checked=${live(p.all === 'on')} .indeterminate=${p.all === 'mixed'} ?disabled=${p.allDisabled} @change=${p.checkAll} />
       ${tr('sh_check_all')}</label
     >
-    ${p.rows.length
-      ? html`<ul class="sh-prows" id="shPickRows">${repeat(p.rows, (r) => r.id, (r) => pickRow(r, p))}</ul>`
+    ${p.count
+      ? html`<ul class="sh-prows" id="shPickRows" @scroll=${p.scroll}>
+          <li class="sh-pgap" aria-hidden="true" style="height:${p.first * SH_PROW_PX}px"></li>
+          ${repeat(p.rows, (r) => r.id, (r) => pickRow(r, p))}
+          <li class="sh-pgap" aria-hidden="true" style="height:${(p.count - p.first - p.rows.length) * SH_PROW_PX}px"></li>
+        </ul>`
       : html`<p class="note sh-pempty" id="shPickEmpty">${p.empty}</p>`}
     <p class="sh-ptot" id="shPickTot">${p.total}</p>`;
 }
