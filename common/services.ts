@@ -175,6 +175,14 @@ export type StoreReadResult =
  * A store write. "size": over the per-value limit; "full": the disk refused it;
  * "io": any other write error; "key": a key the store does not accept.
  */
+/**
+ * Largest value the store keeps, in bytes of UTF-8. The document carries its
+ * pictures as data URLs (reduced to 600 px when chosen, a few hundred KB
+ * each), so a few dozen of them fit with room to spare; the interface checks
+ * large imports against it before they change anything.
+ */
+export const STORE_MAX_BYTES = 32 * 1024 * 1024;
+
 export type StoreWriteResult =
   | { readonly status: 'ok' }
   | { readonly status: 'fail'; readonly reason: 'size' | 'full' | 'io' | 'key' };
@@ -270,3 +278,10 @@ export const BRIDGE_BINDING = '__stickoraCall';
 
 /** Name of the page binding that reports a link or window request to the host. */
 export const LINK_BINDING = '__stickoraLink';
+
+/**
+ * Page global the interface sets: called as the window is about to close (or
+ * the host to quit), it sends one more try of changes not yet stored and
+ * answers true when the close should wait for that try and be held if it fails.
+ */
+export const CLOSE_HOOK = '__stickoraBeforeClose';

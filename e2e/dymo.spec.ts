@@ -28,7 +28,9 @@ async function importFile(page: Page, file: string): Promise<void> {
   await page.locator('#tplImpBtn').click();
   await (await choosing).setFiles(file);
   await expect(page.locator('#tplSel option')).toHaveCount(before + 1);
+  // The import is reported once it is stored: in its notes dialog, or on the message line.
   const notes = page.getByTestId('dy-notes');
+  await expect(notes.or(page.locator('#msg', { hasText: /import/i })).first()).toBeVisible();
   if (await notes.isVisible()) await page.getByTestId('dy-notes-ok').click();
   await expect(notes).toHaveCount(0);
 }

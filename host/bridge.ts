@@ -5,6 +5,7 @@
 import {
   BRIDGE_BINDING,
   CHANNEL_PREFIX,
+  CLOSE_HOOK,
   LINK_BINDING,
   OP_FAILURE,
   PROGRESS_CHANNEL,
@@ -12,7 +13,11 @@ import {
   type OpName,
 } from '../common/index.js';
 
-/** Page binding called when a close waits for writes: every write sent before it has reached the host. */
+/**
+ * Page binding called when a close waits for writes: every write sent before
+ * it has reached the host. Its argument is true when one of them is a retry
+ * of changes the store refused: the close then goes on only if it succeeds.
+ */
 export const CLOSING_BINDING = '__stickoraClosing';
 
 /** Page global answering how many store writes the page has sent and not yet had answered. */
@@ -64,11 +69,18 @@ export function pageScript(ops: readonly OpName[], pageUrl: string, systemLang: 
   // Closing the window while a write is still on its way would lose it: the
   // close waits. A last message, sent after every write, tells the host when
   // they have all arrived, and the host then lets the close go on.
+  // Changes the store refused are tried once more first; the close is then
+  // held until that try is written, and stays refused when it fails again.
   addEventListener('beforeunload', (e) => {
-    if (writing === 0) return;
+    let unsaved = false;
+    const hook = globalThis[${JSON.stringify(CLOSE_HOOK)}];
+    try {
+      if (typeof hook === 'function') unsaved = hook() === true;
+    } catch {}
+    if (writing === 0 && !unsaved) return;
     e.preventDefault();
     const fn = globalThis[${JSON.stringify(CLOSING_BINDING)}];
-    if (typeof fn === 'function') fn().catch(() => {});
+    if (typeof fn === 'function') fn(unsaved).catch(() => {});
   });
   const call = (op, args) => {
     const fn = globalThis[${JSON.stringify(BRIDGE_BINDING)}];

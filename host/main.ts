@@ -85,6 +85,8 @@ async function main(): Promise<void> {
     ops: registeredOps(handlers),
     dispatch,
     opener: makeOpener(env.openerLog),
+    storeFlush: () => store.flush(),
+    storeFailing: () => store.failing(),
     onClosed: () => {
       // Gone before the interface showed: the user saw nothing, so say why.
       if (!win) tellUser(startFailure('the window closed while it was opening'));

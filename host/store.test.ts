@@ -144,6 +144,24 @@ describe('host store: what it finds on disk', () => {
     expect({ ...(await openStore(dir).readAll()).values }).toEqual({ stickora_lang: 'en' });
   });
 
+  it('reads back a value stored over the write limit, so that a document once too large still opens', async () => {
+    const over = '{"a":"' + 'x'.repeat(STORE_MAX_BYTES) + '"}';
+    const s = openStore(folderWith({ 'tq_studio_v1.txt': over }));
+    expect(await readWhole(s, 'tq_studio_v1')).toBe(over);
+  });
+
+  it('says while the latest write of a key was refused, until one succeeds', async () => {
+    const dir = fresh();
+    const s = openStore(dir);
+    mkdirSync(path.join(dir, 'blocked.txt', 'inner'), { recursive: true });
+    expect((await s.set('blocked', 'v')).status).toBe('fail');
+    expect((await s.set('other', 'v')).status).toBe('ok');
+    expect(s.failing()).toBe(true);
+    execFileSync('rm', ['-r', path.join(dir, 'blocked.txt')]);
+    expect((await s.set('blocked', 'w')).status).toBe('ok');
+    expect(s.failing()).toBe(false);
+  });
+
   it('lists large values by size and gives them whole, part by part, characters outside the BMP intact', async () => {
     const dir = fresh();
     const s = openStore(dir);

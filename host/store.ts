@@ -6,15 +6,17 @@
 import { mkdirSync } from 'node:fs';
 import { open, readdir, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
-import type { StoreReadResult, StoreSnapshot, StoreWriteResult } from '../common/index.js';
+import { STORE_MAX_BYTES, type StoreReadResult, type StoreSnapshot, type StoreWriteResult } from '../common/index.js';
 import { readValueFile } from './store-file.js';
 
+export { STORE_MAX_BYTES };
+
 /**
- * Largest value accepted, in bytes of UTF-8. The document carries its pictures
- * as data URLs (reduced to 600 px when chosen, a few hundred KB each), so a few
- * dozen of them fit with room to spare.
+ * Largest value read back, bytes. Larger than what a write may bring, so that
+ * a document once stored over the limit (by an older version, by hand) still
+ * opens, and the user can make it small enough to be saved again.
  */
-export const STORE_MAX_BYTES = 32 * 1024 * 1024;
+export const STORE_READ_MAX_BYTES = 4 * STORE_MAX_BYTES;
 
 /**
  * The start-up snapshot carries values up to this size (bytes), and no more
@@ -49,6 +51,8 @@ export interface Store {
   del(key: string): Promise<StoreWriteResult>;
   /** Resolves once every write asked for so far is on disk (or has failed). */
   flush(): Promise<void>;
+  /** True while the latest write of some key was refused (disk full, write error). */
+  failing(): boolean;
 }
 
 interface Pending {
@@ -85,6 +89,8 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
   const fileOf = (key: string) => path.join(dir, key + SUFFIX);
   const draining = new Map<string, Promise<void>>();
   const queued = new Map<string, Pending>();
+  /** Keys whose latest write was refused. */
+  const refused = new Set<string>();
   /** The last large value read, kept while its parts are fetched; dropped by any write to it. */
   let partsOf: { key: string; text: string } | null = null;
   let tmpSeq = 0;
@@ -127,6 +133,8 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
     for (let next = queued.get(key); next; next = queued.get(key)) {
       queued.delete(key);
       const result = await apply(key, next.value);
+      if (result.status === 'ok') refused.delete(key);
+      else refused.add(key);
       for (const w of next.waiters) w(result);
     }
     draining.delete(key);
@@ -217,7 +225,7 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
     if (partsOf?.key === key) {
       text = partsOf.text;
     } else {
-      const r = await readValueFile(fileOf(key), STORE_MAX_BYTES);
+      const r = await readValueFile(fileOf(key), STORE_READ_MAX_BYTES);
       if (r.kind === 'gone') return { status: 'gone' };
       if (r.kind === 'undecodable') {
         const kept = await setAside(key);
@@ -247,6 +255,7 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
     async flush() {
       while (draining.size > 0) await Promise.all(draining.values());
     },
+    failing: () => refused.size > 0,
   };
 }
 

@@ -5,7 +5,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import puppeteer, { type Browser, type CDPSession, type Page, type Target } from 'puppeteer-core';
-import { BRIDGE_BINDING, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
+import { BRIDGE_BINDING, CLOSE_HOOK, LINK_BINDING, PROGRESS_CHANNEL } from '../common/index.js';
 import { CLOSING_BINDING, pageScript, WRITES_PENDING, type Dispatch } from './bridge.js';
 import { chromiumArgs, endLeftoverBrowsers, guardBrowser, systemLang } from './platform/index.js';
 import { isExternal, type Opener } from './opener.js';
@@ -37,6 +37,10 @@ export interface WindowOptions {
   readonly dispatch: Dispatch;
   readonly opener: Opener;
   readonly onClosed: () => void;
+  /** Resolves once every store write asked for so far has its answer. */
+  readonly storeFlush: () => Promise<void>;
+  /** True when the latest write of some key was refused. */
+  readonly storeFailing: () => boolean;
 }
 
 export function uiUrl(programDir: string): string {
@@ -141,6 +145,8 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   await page.evaluateOnNewDocument(pageScript(o.ops, ui, await lang));
   const pageSession = await page.createCDPSession();
   const settle = async () => {
+    // Quitting without a close (a signal, quitApp): changes the store refused get one more try first.
+    await page.evaluate(`void globalThis.${CLOSE_HOOK}?.()`).catch(() => undefined);
     for (;;) {
       const pending = await page.evaluate(`globalThis.${WRITES_PENDING}?.() ?? 0`).catch(() => 0);
       if (!(Number(pending) > 0)) return;
@@ -159,9 +165,10 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   // message, sent after every write, says that they have all arrived.
   let closingMarks = 0;
   let heldCloses = 0;
+  const retried: boolean[] = [];
   const markWaiters: (() => void)[] = [];
-  await page.exposeFunction(CLOSING_BINDING, () => {
-    closingMarks++;
+  await page.exposeFunction(CLOSING_BINDING, (unsaved: unknown) => {
+    retried[closingMarks++] = unsaved === true;
     for (const w of markWaiters.splice(0)) w();
     return null;
   });
@@ -172,7 +179,13 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
       const check = () => (closingMarks >= mine ? resolve() : void markWaiters.push(check));
       check();
     });
-    void within(arrived, FLUSH_LIMIT_MS).then(() => d.accept().catch(() => undefined));
+    void (async () => {
+      await within(arrived, FLUSH_LIMIT_MS);
+      // A retry of refused changes that fails again keeps the window open:
+      // the interface then says why, and a second close quits without them.
+      const keepOpen = retried[mine - 1] === true && (await within(o.storeFlush(), FLUSH_LIMIT_MS)) && o.storeFailing();
+      await (keepOpen ? d.dismiss() : d.accept()).catch(() => undefined);
+    })();
   });
   await showInterface();
   // Every change was saved when it was made, so loading the interface again

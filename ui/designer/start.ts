@@ -7,7 +7,8 @@ import { drawFrame, NAV, onStart, screenEl, setNavHook } from '../shell/index.js
 import { drawDesigner, mountDesigner, refreshAll } from './designer.js';
 import { histBaseline, histRecord } from './history.js';
 import { setDesignerHook, setSheetsShown } from './hooks.js';
-import { watchSaves } from '../model/index.js';
+import { watchSaves, whenRestored } from '../model/index.js';
+import { select } from './state.js';
 import { renderStage } from './stage.js';
 
 /** True once the design screen has a place to draw in. */
@@ -25,6 +26,12 @@ onStart('drawAll', () => {
   drawDesigner();
 });
 watchSaves(histRecord);
+// A change the store refused for good was taken back: every screen shows the stored document again.
+whenRestored(() => {
+  select(null);
+  histBaseline();
+  refreshAll();
+});
 setNavHook('renderStage', renderStage);
 setLangHook('redrawAll', refreshAll);
 // Step 1 of the refresh: the application's name in the header and the window title.

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLang } from '../i18n/index.js';
-import { DOC, txtEl, type Element } from '../model/index.js';
+import { DOC, save, txtEl, type Element } from '../model/index.js';
 import { sniffTpl } from '../platform/index.js';
 import { doExport, openExport } from './export-dialog.js';
 import { baseName, importDymoFile } from './import-file.js';
@@ -28,7 +28,7 @@ beforeEach(async () => {
   stop = catchDownloads(offered);
   chosen = [];
   jsonExports = 0;
-  linkDymo({ chooseTpl: (id) => (DOC.cur = id, chosen.push(id)), exportJson: () => jsonExports++ });
+  linkDymo({ chooseTpl: (id) => (DOC.cur = id, chosen.push(id), void save()), exportJson: () => jsonExports++ });
 });
 afterEach(() => {
   stop();

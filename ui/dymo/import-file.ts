@@ -1,7 +1,7 @@
 // Importing a chosen DYMO label file: its template joins the document, its
 // rows the product database, and the user learns what was not carried over.
 import { msg, tr } from '../i18n/index.js';
-import { addTpl, dbAddRows, doc, TPL_MAX_ELEMENTS } from '../model/index.js';
+import { addTpl, dbAddRows, doc, lastSaveStored, TPL_MAX_ELEMENTS } from '../model/index.js';
 import { dymoToTemplate } from './import.js';
 import { LINKS } from './links.js';
 import { mmText } from './mm.js';
@@ -38,6 +38,8 @@ export async function importDymoFile(file: File): Promise<void> {
   const added = addTpl(t);
   dbAddRows(r.rows, true);
   LINKS.chooseTpl(added.id);
+  // Nothing is reported imported before it is stored; a refusal has said why.
+  if (!(await lastSaveStored())) return;
   const head = tr('dy_done', { n: added.name, w: mmText(added.w), h: mmText(added.h), c: added.elements.length });
   if (r.notes.length) showNotes(tr('dy_title'), head, byLevel(r.notes));
   else msg(head);

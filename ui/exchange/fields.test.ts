@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLang } from '../i18n/index.js';
-import { doc, getV, txtEl, type BarcodeElement, type TextElement } from '../model/index.js';
+import { doc, getV, lastSaveStored, txtEl, type BarcodeElement, type TextElement } from '../model/index.js';
 import { addField, askAddField, removeField, renameField, validField } from './fields.js';
 import { linkExchange } from './links.js';
 import { keepSaves, makeDoc, type Saves } from './test-doc.js';
@@ -26,10 +26,13 @@ beforeEach(async () => {
 });
 
 describe('adding fields', () => {
-  it('cleans braces and spaces, refuses duplicates in any case, empty names and commas', () => {
+  it('cleans braces and spaces, refuses duplicates in any case, empty names and commas', async () => {
     makeDoc([{ elements: [] }]);
     expect(addField('  {Colour}  ')).toBe(true);
     expect(doc().db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Colour']);
+    // Said once the store has it.
+    expect(msgText()).not.toBe('Field “Colour” added');
+    await lastSaveStored();
     expect(msgText()).toBe('Field “Colour” added');
     expect(saves.n).toBe(1);
     expect(refreshed).toBe(1);
@@ -90,7 +93,7 @@ describe('removing fields', () => {
 });
 
 describe('renaming fields', () => {
-  it('renames it everywhere: field list, values, placeholders, barcode and price fields of every template', () => {
+  it('renames it everywhere: field list, values, placeholders, barcode and price fields of every template', async () => {
     makeDoc([
       { name: 'A', elements: [txtEl({ text: 'Prix : {prix} / { Prix }\n{Nom}', fmtField: 'PRIX' })] },
       { name: 'B', elements: [{ id: 'b', type: 'barcode', x: 0, y: 0, w: 1, h: 1, field: 'prix', showText: true }] },
@@ -103,6 +106,7 @@ describe('renaming fields', () => {
     expect(t.text).toBe('Prix : {Prix de vente} / {Prix de vente}\n{Nom}');
     expect(t.fmtField).toBe('Prix de vente');
     expect((doc().templates[1].elements[0] as BarcodeElement).field).toBe('Prix de vente');
+    await lastSaveStored();
     expect(msgText()).toBe('Field “Prix” renamed to “Prix de vente”');
     expect(saves.n).toBe(1);
   });

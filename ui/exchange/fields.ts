@@ -1,7 +1,7 @@
 // The shared field list: checking a name, adding, removing and renaming a
 // field. Every change is saved at once and followed by a full refresh.
 import { msg, tr } from '../i18n/index.js';
-import { doc, lcn, put, save, usedFields, type Template, type ValueMap } from '../model/index.js';
+import { doc, lcn, put, save, sayWhenSaved, usedFields, type Template, type ValueMap } from '../model/index.js';
 import { LINKS } from './links.js';
 
 const PLACEHOLDER = /\{([^{}]*)\}/g;
@@ -38,7 +38,7 @@ export function addField(name: unknown): boolean {
   doc().db.fields.push(clean);
   void save();
   LINKS.refreshAll();
-  msg(tr('field_added', { n: clean }));
+  void sayWhenSaved(tr('field_added', { n: clean }));
   return true;
 }
 
@@ -126,7 +126,7 @@ export function renameField(index: number, name: unknown): boolean {
   }
   void save();
   LINKS.refreshAll();
-  msg(tr('field_renamed', { o: old, n: to }));
+  void sayWhenSaved(tr('field_renamed', { o: old, n: to }));
   return true;
 }
 

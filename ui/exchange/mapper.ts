@@ -1,8 +1,8 @@
 // The column mapper: the row table of a chosen file waits here while the
 // user matches database fields to columns and picks the columns to create
 // fields for; Import appends the rows as new products.
-import { msg, nCount, tr } from '../i18n/index.js';
-import { dbAddRowsSliced, doc, lcn, put, save, type ValueMap } from '../model/index.js';
+import { nCount, tr } from '../i18n/index.js';
+import { dbAddRowsSliced, doc, lcn, put, save, sayWhenSaved, type ValueMap } from '../model/index.js';
 import { addField } from './fields.js';
 import { LINKS } from './links.js';
 import type { Cell, RowTable } from './rows.js';
@@ -195,7 +195,7 @@ export async function mapGo(): Promise<void> {
   MAP.progress = null;
   redraw();
   LINKS.refreshAll();
-  msg(
+  await sayWhenSaved(
     created.length > 0
       ? tr('n_imported_new', { n: nCount(added.length), f: nCount(created.length), l: created.join(', ') })
       : tr('n_imported', { n: nCount(added.length) }),

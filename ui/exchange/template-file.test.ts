@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLang } from '../i18n/index.js';
-import { doc, safe, txtEl, type Template } from '../model/index.js';
+import { doc, safe, save, txtEl, type Template } from '../model/index.js';
 import { sniffTpl } from '../platform/index.js';
 import { catchDownloads, keepSaves, makeDoc, until, type Offered } from './test-doc.js';
 import { exportJson, importJsonFile, importTplFile, tplJson } from './template-file.js';
@@ -79,7 +79,7 @@ describe('importJsonFile', () => {
   let chosen: string[] = [];
   beforeEach(() => {
     chosen = [];
-    linkExchange({ chooseTpl: (id) => ((doc().cur = id), chosen.push(id)), refreshAll: () => undefined });
+    linkExchange({ chooseTpl: (id) => ((doc().cur = id), chosen.push(id), void save()), refreshAll: () => undefined });
   });
 
   it('export then import gives " (imported)", again the same suffixed name; ids new, selections dropped', async () => {

@@ -2,7 +2,7 @@
 // names as pretty-printed JSON (one space per level), exported and imported.
 // Products never travel in them.
 import { msg, tr } from '../i18n/index.js';
-import { addTpl, cleanElement, dbMerge, doc, isRecord, safe, tpl, usedFields, type NewTemplate, type Template } from '../model/index.js';
+import { addTpl, cleanElement, dbMerge, doc, isRecord, safe, sayWhenSaved, tpl, usedFields, type NewTemplate, type Template } from '../model/index.js';
 import { download, sniffTpl, uid } from '../platform/index.js';
 import { failReason, importFail } from './fail.js';
 import { LINKS } from './links.js';
@@ -74,7 +74,7 @@ export async function importJsonFile(file: File): Promise<void> {
   // Fields its elements use that neither the file nor the database names.
   dbMerge(usedFields(added));
   LINKS.chooseTpl(added.id);
-  msg(tr('tpl_imported', { n: added.name }));
+  await sayWhenSaved(tr('tpl_imported', { n: added.name }));
 }
 
 /** A chosen template file: DYMO labels to their import, everything else read as JSON. */

@@ -90,11 +90,12 @@ export async function protoImport(): Promise<void> {
   const report: PrxReport = prxMerge(readDoc(tq)) ?? { champs: 0, produits: 0, modeles: 0, doublons: 0, demo: true, reglages: 0 };
   report.reglages = prxSheetKeys(keys);
   const added = report.champs + report.produits + report.modeles > 0;
+  let stored = true;
   if (added) {
-    await save();
+    stored = (await save())?.status === 'ok';
     LINKS.refreshAll();
   }
   PRX.report = report;
   if (hasOp('protoDone')) await callHost('protoDone', { ...report });
-  if (added) msg(tr('prx_done', { p: nCount(report.produits), m: nCount(report.modeles) }), false, PRX_DONE_MS);
+  if (added && stored) msg(tr('prx_done', { p: nCount(report.produits), m: nCount(report.modeles) }), false, PRX_DONE_MS);
 }

@@ -1,7 +1,7 @@
 import { page, userEvent } from 'vitest/browser';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { LANG, setLang, tr } from '../i18n/index.js';
-import { DOC, isFirstRun, load, resetRunState } from '../model/index.js';
+import { DOC, isFirstRun, lastSaveStored, load, resetRunState } from '../model/index.js';
 import { storeInit } from '../platform/index.js';
 import { mountFrame, NAV, promptsHeld, resetModals, resetNav, runNavHook } from '../shell/index.js';
 import { linkHelp } from './links.js';
@@ -146,6 +146,7 @@ describe('create my label', () => {
     expect(DOC.demo ?? null).toBeNull();
     expect(DOC.wiz?.mode).toBe('zero');
     expect(NAV.tab).toBe('prod');
+    await lastSaveStored();
     expect(byId('msg').textContent).toBe(tr('wz_done'));
     expect(JSON.parse(saved!).templates).toHaveLength(1);
   });

@@ -1,7 +1,7 @@
 // The start wizard: a one-screen assistant to a first label. It opens by
 // itself on the first start of a fresh profile, and from the Help menu.
-import { isFirstRun, addTpl, dbMerge, demoSig, DOC, FORMATS, txtEl } from '../model/index.js';
-import { msg, tr } from '../i18n/index.js';
+import { isFirstRun, addTpl, dbMerge, demoSig, DOC, FORMATS, txtEl, sayWhenSaved } from '../model/index.js';
+import { tr } from '../i18n/index.js';
 import { hasOp, hostApi, uid } from '../platform/index.js';
 import { holdPrompts, showTab } from '../shell/index.js';
 import { LINKS } from './links.js';
@@ -148,7 +148,7 @@ export function wizMake(): boolean {
   wizCreate(names);
   wizClose();
   showTab('prod');
-  msg(tr('wz_done'), false, WZ_DONE_MS);
+  void sayWhenSaved(tr('wz_done'), WZ_DONE_MS);
   // The first label is ready: let the user read so before anything else asks.
   holdPrompts(WIZ_HOLD, true);
   hold(false, WZ_DONE_MS);

@@ -6,15 +6,42 @@ export const CORE_TEXTS: TextPairs = {
   lang_btn: ['EN', 'FR'],
   lang_title: ['English', 'Français'],
   unit: ['po', 'in'],
-  err_storage: ['Stockage plein : réduisez la taille des images. ({e})', 'Storage is full: use smaller images. ({e})'],
-  // The store's reasons for refusing a write, shown inside err_storage.
+  // A refused save of the document. Disk full and write errors keep the
+  // changes on screen and try again; the size limit takes the change back.
+  err_storage: [
+    'Stockage plein : vos dernières modifications ne sont PAS enregistrées. Libérez de l’espace : Stickora réessaie et vous dira quand elles le seront. ({e})',
+    'Storage is full: your last changes are NOT saved. Free up some space: Stickora keeps trying and will tell you once they are saved. ({e})',
+  ],
+  // The store's reasons for refusing a write, shown inside the messages.
   store_size: ['document trop volumineux', 'document too large'],
   store_full: ['disque plein', 'disk full'],
   store_io: ['erreur d’écriture', 'write error'],
   store_key: ['clé refusée', 'key refused'],
   err_write: [
-    'Enregistrement impossible : le dossier des données a refusé l’écriture ({e}).',
-    'Could not save: the data folder refused the write ({e}).',
+    'Enregistrement impossible : le dossier des données a refusé l’écriture ({e}). Vos dernières modifications ne sont PAS enregistrées ; Stickora réessaie.',
+    'Could not save: the data folder refused the write ({e}). Your last changes are NOT saved; Stickora keeps trying.',
+  ],
+  err_too_big: [
+    'Non enregistré : vos données prendraient {s} Mo, plus que les {m} Mo que Stickora peut conserver. La modification a été annulée. Supprimez des produits ou des images dont vous n’avez plus besoin pour faire de la place.',
+    'Not saved: your data would take {s} MB, more than the {m} MB Stickora can keep. The change was taken back. Delete products or pictures you no longer need to make room.',
+  ],
+  err_over_limit: [
+    'Vos données prennent {s} Mo, plus que les {m} Mo que Stickora peut conserver : les modifications ne sont PAS enregistrées. Supprimez des produits ou des images dont vous n’avez plus besoin ; tout sera enregistré dès que les données tiendront.',
+    'Your data takes {s} MB, more than the {m} MB Stickora can keep: changes are NOT saved. Delete products or pictures you no longer need; everything is saved as soon as it fits.',
+  ],
+  err_unwritable: [
+    'Non enregistré : cette modification ne peut pas être écrite ({e}). Elle a été annulée.',
+    'Not saved: this change cannot be written ({e}). It was taken back.',
+  ],
+  err_unwritable_kept: [
+    'Non enregistré : les données ne peuvent pas être écrites ({e}). Les modifications ne sont PAS enregistrées.',
+    'Not saved: the data cannot be written ({e}). Changes are NOT saved.',
+  ],
+  saving: ['Enregistrement…', 'Saving…'],
+  saved_later: ['Vos modifications sont maintenant enregistrées.', 'Your changes are saved now.'],
+  close_unsaved: [
+    'Fenêtre non fermée : vos dernières modifications ne sont pas enregistrées ({e}). Libérez de l’espace et Stickora les enregistrera, ou fermez de nouveau pour quitter sans elles.',
+    'Window not closed: your last changes are not saved ({e}). Free up some space and Stickora will save them, or close again to quit without them.',
   ],
   // Saving switched off for the run: each change says so, with one of the nosave_* reasons.
   not_saved: ['Modification NON enregistrée : {w}.', 'Change NOT saved: {w}.'],

@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { msg, MSG_ID } from '../i18n/index.js';
+import { msg, MSG_ID, tr } from '../i18n/index.js';
 import { DOC, tpl } from './doc.js';
 import { dropFakeStore, fakeStore } from './fixture.js';
 import { load, UNREADABLE_KEY } from './load.js';
-import { isFirstRun, NOSAVE, save, saveOffReason, startNotice } from './save.js';
+import { hasUnsaved, isFirstRun, NOSAVE, RETRY_FIRST_MS, save, saveOffReason, startNotice, whenRestored } from './save.js';
 import { qtyOf, shQtyOf } from './selection.js';
 import { storeInit } from '../platform/index.js';
 import { getV } from './values.js';
@@ -235,7 +235,7 @@ describe('saving', () => {
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('B');
   });
 
-  it('reports a refused save, keeps the document, and tries again on the next change', async () => {
+  it('a save refused for want of room keeps the change on screen, tries again by itself, and says when it is stored', async () => {
     vi.useFakeTimers();
     const fs = await fakeStore({ tq_studio_v1: docText() });
     await load();
@@ -244,28 +244,58 @@ describe('saving', () => {
     const before = JSON.stringify(DOC);
     expect(await save()).toEqual({ status: 'fail', reason: 'full' });
     const line = document.getElementById(MSG_ID) as HTMLElement;
-    expect(line.textContent).toBe('Stockage plein : réduisez la taille des images. (disque plein)');
+    expect(line.textContent).toBe(tr('err_storage', { e: 'disque plein' }));
     expect(line.classList.contains('msg-error')).toBe(true);
+    expect(hasUnsaved()).toBe(true);
     expect(JSON.stringify(DOC)).toBe(before);
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('A');
+    // Still full at the first retry: the wait doubles.
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('A');
     fs.refuse = () => null;
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('A');
+    await vi.advanceTimersByTimeAsync(RETRY_FIRST_MS);
+    expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('B');
+    expect(line.textContent).toBe('Vos modifications sont maintenant enregistrées.');
+    expect(hasUnsaved()).toBe(false);
+    // The next change is stored at once, with no message of its own.
     tpl().name = 'C';
     expect(await save()).toEqual({ status: 'ok' });
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('C');
   });
 
   it.each([
-    ['full', 'Stockage plein : réduisez la taille des images. (disque plein)'],
-    ['size', 'Stockage plein : réduisez la taille des images. (document trop volumineux)'],
-    ['io', 'Enregistrement impossible : le dossier des données a refusé l’écriture (erreur d’écriture).'],
-    ['key', 'Enregistrement impossible : le dossier des données a refusé l’écriture (clé refusée).'],
-  ] as const)('says what happened when the store refuses a save for %j', async (reason, text) => {
+    ['full', 'Stockage plein : vos dernières modifications ne sont PAS enregistrées. Libérez de l’espace : Stickora réessaie et vous dira quand elles le seront. (disque plein)'],
+    ['io', 'Enregistrement impossible : le dossier des données a refusé l’écriture (erreur d’écriture). Vos dernières modifications ne sont PAS enregistrées ; Stickora réessaie.'],
+    ['key', 'Enregistrement impossible : le dossier des données a refusé l’écriture (clé refusée). Vos dernières modifications ne sont PAS enregistrées ; Stickora réessaie.'],
+  ] as const)('says what happened when the store refuses a save for %j, and keeps the change', async (reason, text) => {
     vi.useFakeTimers();
     const fs = await fakeStore({ tq_studio_v1: docText() });
     await load();
     fs.refuse = () => reason;
+    tpl().name = 'B';
     await save();
     expect(document.getElementById(MSG_ID)?.textContent).toBe(text);
+    expect(tpl().name).toBe('B');
+  });
+
+  it('a save over the store’s limit takes the change back and says how large the data would be', async () => {
+    vi.useFakeTimers();
+    const fs = await fakeStore({ tq_studio_v1: docText() });
+    await load();
+    let restored = 0;
+    whenRestored(() => restored++);
+    fs.refuse = () => 'size';
+    tpl().name = 'B';
+    expect(await save()).toEqual({ status: 'fail', reason: 'size' });
+    expect(tpl().name).toBe('A');
+    expect(restored).toBe(1);
+    expect(hasUnsaved()).toBe(false);
+    const text = document.getElementById(MSG_ID)?.textContent ?? '';
+    expect(text).toContain('La modification a été annulée');
+    expect(text).toContain('32 Mo');
+    expect(text).not.toContain('réduisez la taille des images');
   });
 
   it('while saving is off, every change says it was not saved, over the change’s own message', async () => {
@@ -287,15 +317,14 @@ describe('saving', () => {
     expect([...fs.values]).toEqual([['tq_studio_v1', docText()]]);
   });
 
-  it('reports a document that cannot be written as text like a refused save', async () => {
+  it('takes back a change that cannot be written as text, and says so', async () => {
     vi.useFakeTimers();
     const fs = await fakeStore({ tq_studio_v1: docText() });
     await load();
     (tpl() as unknown as Record<string, unknown>).n = 1n;
     expect(await save()).toEqual({ status: 'fail', reason: 'io' });
-    expect(document.getElementById(MSG_ID)?.textContent).toBe(
-      'Enregistrement impossible : le dossier des données a refusé l’écriture (erreur d’écriture).',
-    );
+    expect(document.getElementById(MSG_ID)?.textContent).toMatch(/^Non enregistré : cette modification ne peut pas être écrite \(.+\)\. Elle a été annulée\.$/);
+    expect((tpl() as unknown as Record<string, unknown>).n).toBeUndefined();
     expect(JSON.parse(fs.values.get('tq_studio_v1') ?? '').templates[0].name).toBe('A');
   });
 });

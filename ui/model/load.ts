@@ -3,7 +3,9 @@ import { DOC, emptyDoc, isRecord, setDoc } from './doc.js';
 import { cleanDb, cleanTemplate, isDbShape, salvageDb } from './clean.js';
 import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
-import { addStartNotice, DOC_KEY, markFirstRun, save, saveOff, setLoading } from './save.js';
+import { STORE_MAX_BYTES } from '../../common/index.js';
+import { addStartNotice, DOC_KEY, markFirstRun, overLimitAtStart, save, saveOff, setLoading, useRestorer, utf8Bytes } from './save.js';
+import { bindTpl } from './fields.js';
 import { storeAsideOf, storeGet, storeReadFailed, storeSet } from '../platform/index.js';
 import type { Document, NewTemplate } from './types.js';
 
@@ -114,7 +116,37 @@ async function loadStored(): Promise<void> {
   // The report is only read and marked seen; one of another shape cannot be.
   if (!isRecord(next.migInfo)) delete next.migInfo;
   setDoc(next);
+  // Only the length in characters is free; the exact size is counted when it may matter.
+  if (raw !== null && raw.length * 3 > STORE_MAX_BYTES) {
+    const bytes = utf8Bytes(raw);
+    if (bytes > STORE_MAX_BYTES) addStartNotice(overLimitAtStart(bytes));
+  }
   if (qcMigrate(DOC)) await save();
   await migrateDb(raw);
   resetOpenSel();
 }
+
+/**
+ * Puts the stored document back in memory, as it was last written, after the
+ * store refused a change for good. It was written by this interface, so it
+ * only needs its templates bound to the shared field list again.
+ */
+function restoreStored(): boolean {
+  const raw = storeGet(DOC_KEY);
+  if (raw === null) return false;
+  let d: unknown;
+  try {
+    d = JSON.parse(raw);
+  } catch {
+    return false;
+  }
+  if (!isRecord(d) || !Array.isArray(d.templates) || !isDbShape(d.db)) return false;
+  const taken = new Set<string>();
+  const templates = d.templates.map((t) => cleanTemplate(t, taken)).filter((t): t is NewTemplate => t !== null);
+  if (templates.length === 0) return false;
+  const next = { ...d, templates: templates.map(bindTpl), db: cleanDb(d.db), cur: typeof d.cur === 'string' ? d.cur : null } as unknown as Document;
+  setDoc(next);
+  return true;
+}
+
+useRestorer(restoreStored);

@@ -1,10 +1,10 @@
 // Writing the whole document, and the marks that loading leaves for the rest
 // of start-up.
-import type { StoreWriteResult } from '../../common/index.js';
-import { I18N, msg, tr, type TrParams } from '../i18n/index.js';
+import { CLOSE_HOOK, STORE_MAX_BYTES, type StoreWriteResult } from '../../common/index.js';
+import { I18N, msg, nf, tr, type TrParams } from '../i18n/index.js';
 import { DOC, docLoaded, forgetDoc } from './doc.js';
 import { STORE_KEYS } from './keys.js';
-import { storeSet } from '../platform/index.js';
+import { storeGet, storeSet } from '../platform/index.js';
 
 /** Store key of the document. */
 export const DOC_KEY = STORE_KEYS.doc;
@@ -64,15 +64,146 @@ function reasonText(reason: string): string {
   return key in I18N.fr ? tr(key) : reason;
 }
 
+/** First wait before a refused write is tried again, ms; it doubles up to `RETRY_MAX_MS`. */
+export const RETRY_FIRST_MS = 2000;
+export const RETRY_MAX_MS = 30_000;
+/** A save answered later than this shows `saving` meanwhile, ms. */
+export const SAVING_NOTE_MS = 400;
+/** How long a refusal that took a change back stays on the message line, ms. */
+const TAKEN_BACK_MS = 12_000;
+
 /**
- * Writes the JSON text of the whole document under `DOC_KEY`. A refusal is
- * reported with `err_storage` (or `err_write` when the disk had room); the document in memory stays as it is and the
- * next change tries again. Only the latest save reports, since a later one
- * carries the whole document anyway. Before loading there is nothing to save:
- * a screen drawn too early must not write the empty stand-in over the
- * stored document.
+ * Why the document in memory holds changes the store does not: the store's
+ * reason for the last refusal, or null while memory and store agree.
  */
-export async function save(): Promise<StoreWriteResult | null> {
+let unsaved: string | null = null;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let retryMs = RETRY_FIRST_MS;
+/** Set while a close waits on one more try: its failure then says the window stayed open. */
+let closeTry = false;
+/** Once told that the window stayed open, the user may close it again and quit without the changes. */
+let closeWarned = false;
+
+/**
+ * The stored document is larger than the store takes (written by an older
+ * version, or by hand): no save can succeed until the user makes room, and
+ * the first one that does says so.
+ */
+export function overLimitAtStart(bytes: number): StartNotice {
+  unsaved = 'size';
+  return { key: 'err_over_limit', params: { s: mbText(bytes), m: mbText(STORE_MAX_BYTES) }, isError: true };
+}
+
+/** True while changes shown on screen are not in the store. */
+export function hasUnsaved(): boolean {
+  return unsaved !== null;
+}
+
+/** The store's reason, in words, while changes are not saved; null otherwise. */
+export function unsavedReason(): string | null {
+  return unsaved === null ? null : reasonText(unsaved);
+}
+
+/** Puts the stored document back in memory after a refusal; answers whether it could. */
+let restoreStored: () => boolean = () => false;
+/** Redraws every screen after `restoreStored` replaced the document. */
+let onRestored: () => void = () => undefined;
+
+export function useRestorer(fn: () => boolean): void {
+  restoreStored = fn;
+}
+
+export function whenRestored(fn: () => void): void {
+  onRestored = fn;
+}
+
+/** Size of a text in UTF-8, bytes, without encoding it. */
+export function utf8Bytes(text: string): number {
+  let n = text.length;
+  for (let i = 0; i < text.length; i++) {
+    const c = text.charCodeAt(i);
+    // 2 bytes below U+0800, 3 above, 4 for a surrogate pair (2 per half).
+    if (c < 0x80) continue;
+    n += c < 0x800 || (c >= 0xd800 && c <= 0xdfff) ? 1 : 2;
+  }
+  return n;
+}
+
+/** Megabytes (of 1 048 576 bytes) with one decimal, as the user reads them. */
+export function mbText(bytes: number): string {
+  return nf(Math.ceil((bytes / (1024 * 1024)) * 10) / 10);
+}
+
+function stopRetry(): void {
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+}
+
+/** A refusal that more room may mend: the next change tries again, and so does a timer, ever more slowly. */
+function keepForRetry(reason: string): void {
+  unsaved = reason;
+  stopRetry();
+  const wait = retryMs;
+  retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    void save();
+  }, wait);
+}
+
+/**
+ * A refusal no retry can mend (the document over the store's limit, a
+ * document that cannot be written as text): the stored document comes back
+ * on screen, so that what the user sees is what is kept. When the stored one
+ * is itself over the limit it cannot be brought back; memory is kept, and the
+ * message says what makes room.
+ */
+function takeBack(reason: 'size' | 'value', text: string | null, detail: string): void {
+  stopRetry();
+  const stored = storeGet(DOC_KEY);
+  const bytes = text === null ? 0 : utf8Bytes(text);
+  const params = { s: mbText(bytes), m: mbText(STORE_MAX_BYTES), e: detail };
+  if (stored !== null && utf8Bytes(stored) <= STORE_MAX_BYTES && restoreStored()) {
+    unsaved = null;
+    retryMs = RETRY_FIRST_MS;
+    onRestored();
+    msg(tr(reason === 'size' ? 'err_too_big' : 'err_unwritable', params), true, TAKEN_BACK_MS);
+    return;
+  }
+  unsaved = reason;
+  msg(tr(reason === 'size' ? 'err_over_limit' : 'err_unwritable_kept', params), true, TAKEN_BACK_MS);
+}
+
+function refused(reason: string, text: string | null): void {
+  if (reason === 'size') takeBack('size', text, '');
+  else {
+    keepForRetry(reason);
+    const e = reasonText(reason);
+    if (closeTry && !closeWarned) {
+      closeWarned = true;
+      msg(tr('close_unsaved', { e }), true, TAKEN_BACK_MS);
+    } else msg(tr(reason === 'full' ? 'err_storage' : 'err_write', { e }), true);
+  }
+  closeTry = false;
+}
+
+/**
+ * Writes the JSON text of the whole document under `DOC_KEY` and answers the
+ * store's verdict once the host has the text on disk. A refusal says why:
+ * one that more room may mend keeps the changes on screen and tries again;
+ * one that cannot be mended takes them back (see `takeBack`). Only the
+ * latest save reports, since a later one carries the whole document anyway.
+ * Before loading there is nothing to save: a screen drawn too early must not
+ * write the empty stand-in over the stored document.
+ */
+export function save(): Promise<StoreWriteResult | null> {
+  latest = saveNow();
+  return latest;
+}
+
+let latest: Promise<StoreWriteResult | null> = Promise.resolve(null);
+
+async function saveNow(): Promise<StoreWriteResult | null> {
   if (!docLoaded()) return null;
   try {
     onSaveCall();
@@ -84,20 +215,71 @@ export async function save(): Promise<StoreWriteResult | null> {
     return null;
   }
   const mine = ++saveSeq;
-  let r: StoreWriteResult;
+  let text: string;
   try {
-    r = await storeSet(DOC_KEY, JSON.stringify(DOC));
-  } catch {
-    // A document that cannot be written as text is refused like a full store.
-    r = { status: 'fail', reason: 'io' };
+    text = JSON.stringify(DOC);
+  } catch (err) {
+    const r: StoreWriteResult = { status: 'fail', reason: 'io' };
+    if (!loading) takeBack('value', null, err instanceof Error ? err.message : String(err));
+    return r;
   }
-  if (r.status !== 'ok' && mine === saveSeq) {
-    // Only a store out of room asks for smaller pictures; a refused write says what happened.
-    const full = r.reason === 'full' || r.reason === 'size';
-    msg(tr(full ? 'err_storage' : 'err_write', { e: reasonText(r.reason) }), true);
+  const r = await storeSet(DOC_KEY, text);
+  if (mine !== saveSeq) return r;
+  if (r.status === 'ok') {
+    stopRetry();
+    retryMs = RETRY_FIRST_MS;
+    closeTry = false;
+    closeWarned = false;
+    if (unsaved !== null) {
+      unsaved = null;
+      if (!loading) msg(tr('saved_later'));
+    }
+  } else if (!loading) {
+    refused(r.reason, text);
+  } else {
+    unsaved = r.reason;
   }
   return r;
 }
+
+/**
+ * Resolves once the latest save has its answer: true when the change just
+ * made is stored. A slow write says `saving` meanwhile; a refusal has said why.
+ */
+export async function lastSaveStored(): Promise<boolean> {
+  let answered = false;
+  const note = setTimeout(() => {
+    if (!answered) msg(tr('saving'), false, RETRY_MAX_MS);
+  }, SAVING_NOTE_MS);
+  const r = await latest;
+  answered = true;
+  clearTimeout(note);
+  return r?.status === 'ok';
+}
+
+/**
+ * Shows `text` once the change just made (and saved) is stored: a success
+ * must never be shown for what did not reach the disk. Answers whether it was.
+ */
+export async function sayWhenSaved(text: string, duration?: number): Promise<boolean> {
+  const ok = await lastSaveStored();
+  if (ok) msg(text, false, duration);
+  return ok;
+}
+
+/**
+ * Called as the window closes: with changes not yet stored, one more try is
+ * sent at once (before the close goes on) and the answer is true the first
+ * time, so that the close can be held while that try is written.
+ */
+export function tryBeforeClose(): boolean {
+  if (unsaved === null || NOSAVE || !docLoaded()) return false;
+  closeTry = true;
+  void save();
+  return !closeWarned;
+}
+
+Object.defineProperty(globalThis, CLOSE_HOOK, { value: tryBeforeClose, configurable: true });
 
 /** A message due at the end of start-up. */
 export interface StartNotice {
@@ -131,6 +313,12 @@ export function isFirstRun(): boolean {
 /** Forgets the start-up state and the document (tests). */
 export function resetRunState(): void {
   forgetDoc();
+  latest = Promise.resolve(null);
+  stopRetry();
+  unsaved = null;
+  closeTry = false;
+  closeWarned = false;
+  retryMs = RETRY_FIRST_MS;
   NOSAVE = false;
   offWhy = null;
   FIRST_RUN = false;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nCount, tr } from '../i18n/index.js';
 import { installHostStore } from '../../testing/host-store.js';
-import { DOC, DOC_KEY, isSel, qtyOf, setQty, setSel, tpl, txtEl, type Document, type Element } from '../model/index.js';
+import { DOC, DOC_KEY, isSel, lastSaveStored, qtyOf, setQty, setSel, tpl, txtEl, type Document, type Element } from '../model/index.js';
 import { storeInit } from '../platform/index.js';
 import { uninstallScanner } from './scanner.js';
 import { LINKS, linkProducts, type PrintJob } from './screen-links.js';
@@ -205,7 +205,7 @@ describe('table', () => {
 });
 
 describe('editing and deleting', () => {
-  it('loads a row into the form; saving keeps non-field keys and overwrites fields, even with empties', () => {
+  it('loads a row into the form; saving keeps non-field keys and overwrites fields, even with empties', async () => {
     const { rows } = mount(['Nom', 'Prix'], [{ Nom: 'Vis', Prix: '2', ancien: 'gardé' }, { Nom: 'Clou' }]);
     setQty(rows[0], 6);
     ($$('#ptBody tr.pt-row')[0].querySelector('.pt-cell') as HTMLElement).click();
@@ -224,15 +224,17 @@ describe('editing and deleting', () => {
     expect(qtyOf(rows[0])).toBe(8);
     expect(($('#qfQty') as HTMLInputElement).value).toBe('1');
     expect($('#qfTitle').textContent).toBe(tr('h_quick'));
+    await lastSaveStored();
     expect(line()?.textContent).toBe(tr('saved'));
     expect(DOC.db.rows).toHaveLength(2);
   });
 
-  it('adds a product with the message naming its first value', () => {
+  it('adds a product with the message naming its first value', async () => {
     mount(['Nom', 'SKU'], []);
     const [, sku] = $$('#qf [data-field]') as HTMLInputElement[];
     type(sku, 'X-1');
     $('#qfAdd').click();
+    await lastSaveStored();
     expect(line()?.textContent).toBe(tr('prod_added', { n: 'X-1' }));
     $('#qfAdd').click();
     expect(line()?.textContent).toBe(tr('fill_one'));

@@ -1,7 +1,7 @@
 // Drawing the Labels & Printing tab from the document and the screen state,
 // and the controls that only change what it shows.
 import { render } from 'lit-html';
-import { msg, tr } from '../i18n/index.js';
+import { tr } from '../i18n/index.js';
 import {
   getV,
   isFixed,
@@ -9,6 +9,7 @@ import {
   prods,
   qtyOf,
   save,
+  sayWhenSaved,
   setQty,
   setSel,
   syncFields,
@@ -235,8 +236,9 @@ export function qfAdd(): void {
   const p = qfSave();
   if (!p) return;
   qfBlank();
-  if (wasEdit) msg(tr('saved'));
-  else msg(tr('prod_added', { n: firstValue(p.v, tpl().fields) }), false, 3000);
+  // Said once the host has the product on disk; a refused save says why instead.
+  if (wasEdit) void sayWhenSaved(tr('saved'));
+  else void sayWhenSaved(tr('prod_added', { n: firstValue(p.v, tpl().fields) }), 3000);
 }
 
 function qfKey(e: KeyboardEvent): void {

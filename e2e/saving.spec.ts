@@ -1,0 +1,207 @@
+// What the window says about saving is what the store holds: a change is
+// reported done only once it is on disk; a disk that fills up keeps the
+// changes on screen, says so, and saves them once there is room again, also
+// when the window is being closed; a change past the store's limit is taken
+// back; a stored document over the limit opens and can be made to fit.
+import { spawnSync } from 'node:child_process';
+import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import path from 'node:path';
+import { expect, test, type Page } from '@playwright/test';
+import { freshDir, startApp } from './app.js';
+import { bigDocument, DOC_FILE, seedStore } from './documents.js';
+
+/** The store's limit, bytes of UTF-8. */
+const LIMIT = 32 * 1024 * 1024;
+
+/** A small file system of its own for the store folder, so that the test can fill it up. */
+function mountSmallDisk(dir: string, mb: number): boolean {
+  mkdirSync(dir, { recursive: true });
+  return spawnSync('mount', ['-t', 'tmpfs', '-o', `size=${mb}m`, 'tmpfs', dir]).status === 0;
+}
+
+function unmount(dir: string): void {
+  spawnSync('umount', ['-l', dir]);
+}
+
+/** Fills the file system holding `dir` to the last byte with a file the store does not read. */
+function fillDisk(dir: string): string {
+  const file = path.join(dir, 'filler.bin');
+  const fd = openSync(file, 'w');
+  const chunk = Buffer.alloc(64 * 1024, 1);
+  try {
+    for (;;) writeSync(fd, chunk);
+  } catch {
+    // ENOSPC: full.
+  }
+  // The last bytes too, in ever smaller pieces.
+  for (let n = 32 * 1024; n >= 1; n = Math.floor(n / 2)) {
+    try {
+      for (;;) writeSync(fd, chunk, 0, n);
+    } catch {
+      // next size
+    }
+  }
+  closeSync(fd);
+  return file;
+}
+
+function storedDoc(storeDir: string): { templates: { name: string }[]; db: { fields: string[]; rows: unknown[] } } {
+  return JSON.parse(readFileSync(path.join(storeDir, DOC_FILE), 'utf8'));
+}
+
+async function addField(page: Page, name: string): Promise<void> {
+  await page.locator('#dbFieldAdd').click();
+  await page.locator('.ask-in').fill(name);
+  await page.locator('[data-testid="ask-ok"]').click();
+}
+
+const FULL = /Stockage plein|Storage is full/;
+const SAVED_NOW = /maintenant enregistrées|saved now/;
+
+test('disk full: nothing is said added, the change stays on screen, is saved once there is room, and a close waits for it', async () => {
+  test.setTimeout(120_000);
+  const dataDir = freshDir('data');
+  const storeDir = path.join(dataDir, 'store');
+  test.skip(!mountSmallDisk(storeDir, 4), 'needs to mount a small file system (root)');
+  try {
+    seedStore(dataDir, { tq_studio_v1: bigDocument(3, 10).text });
+    const app = await startApp({ dataDir });
+    const { page } = app;
+    page.on('dialog', () => undefined); // the host answers the held close, not the test
+    await page.locator('[data-tab="db"]').click();
+    await expect(page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU']);
+
+    const filler = fillDisk(storeDir);
+    await addField(page, 'Zed');
+    const line = page.locator('#msg');
+    await expect(line).toHaveText(FULL);
+    // Kept on screen, said to be unsaved, never said added.
+    await expect(page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU', 'Zed']);
+    await page.waitForTimeout(500);
+    await expect(line).not.toHaveText(/Zed/);
+    expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU']);
+
+    // Room again: the change is saved by itself, and the window says so.
+    rmSync(filler);
+    await expect(line).toHaveText(SAVED_NOW, { timeout: 15_000 });
+    expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Zed']);
+
+    // Full again, then the window is closed: it stays open and says why.
+    const filler2 = fillDisk(storeDir);
+    await addField(page, 'Yak');
+    await expect(line).toHaveText(FULL);
+    await page.close({ runBeforeUnload: true });
+    await expect(line).toHaveText(/Fenêtre non fermée|Window not closed/, { timeout: 15_000 });
+    expect(page.isClosed()).toBe(false);
+    expect(app.proc.exitCode).toBeNull();
+
+    // Room again: saved, and the next close quits.
+    rmSync(filler2);
+    await expect(line).toHaveText(SAVED_NOW, { timeout: 40_000 });
+    await page.close({ runBeforeUnload: true });
+    expect(await app.exited).toBe(0);
+    await app.browser.close().catch(() => undefined);
+    expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Zed', 'Yak']);
+
+    // After a restart the window shows what was stored.
+    const again = await startApp({ dataDir });
+    await again.page.locator('[data-tab="db"]').click();
+    await expect(again.page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU', 'Zed', 'Yak']);
+    await again.stop();
+  } finally {
+    unmount(storeDir);
+  }
+});
+
+test('quitting with changes the full disk refused tries once more: with room by then, nothing is lost', async () => {
+  test.setTimeout(90_000);
+  const dataDir = freshDir('data');
+  const storeDir = path.join(dataDir, 'store');
+  test.skip(!mountSmallDisk(storeDir, 4), 'needs to mount a small file system (root)');
+  try {
+    seedStore(dataDir, { tq_studio_v1: bigDocument(3, 10).text });
+    const app = await startApp({ dataDir });
+    const { page } = app;
+    await page.locator('[data-tab="db"]').click();
+    const filler = fillDisk(storeDir);
+    await addField(page, 'Zed');
+    await expect(page.locator('#msg')).toHaveText(FULL);
+    // Room comes back just before the quit, before any timed retry.
+    rmSync(filler);
+    app.proc.kill('SIGTERM');
+    expect(await app.exited).toBe(0);
+    await app.browser.close().catch(() => undefined);
+    expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Zed']);
+  } finally {
+    unmount(storeDir);
+  }
+});
+
+/** A stored document of about `bytes` bytes of UTF-8. */
+function docOfBytes(bytes: number): string {
+  const one = Buffer.byteLength(bigDocument(1000, 1000).text) / 1000;
+  let n = Math.floor(bytes / one);
+  let text = bigDocument(n, 1000).text;
+  while (Buffer.byteLength(text) > bytes) text = bigDocument(--n, 1000).text;
+  return text;
+}
+
+test('a template whose picture would take the data past the store’s limit is taken back, on screen and after a restart', async () => {
+  test.setTimeout(180_000);
+  const dataDir = freshDir('data');
+  const initial = docOfBytes(LIMIT - 600_000);
+  const storeDir = seedStore(dataDir, { tq_studio_v1: initial });
+  const dir = freshDir('files');
+  const file = path.join(dir, 'Gros.json');
+  const picture = `data:image/png;base64,${'A'.repeat(900_000)}`;
+  const tplFile = { app: 'etiquettes-norvane', version: 1, prixFmt: 2, template: { name: 'Gros', fmt: 'custom', w: 2, h: 1, elements: [{ id: 'i', type: 'image', x: 0, y: 0, w: 1, h: 1, src: picture }], fields: [] } };
+  writeFileSync(file, JSON.stringify(tplFile));
+
+  const app = await startApp({ dataDir });
+  const { page } = app;
+  await page.locator('[data-tab="design"]').click();
+  await expect(page.locator('#tplSel option')).toHaveText(['Étiquettes'], { timeout: 60_000 });
+  const choosing = page.waitForEvent('filechooser');
+  await page.locator('#tplImpBtn').click();
+  await (await choosing).setFiles(file);
+  const line = page.locator('#msg');
+  await expect(line).toHaveText(/annulée|taken back/, { timeout: 30_000 });
+  await expect(line).toHaveText(/32 (Mo|MB)/);
+  await expect(line).not.toHaveText(/réduisez la taille des images|use smaller images/);
+  await expect(page.locator('#tplSel option')).toHaveText(['Étiquettes']);
+  // Later changes are saved as usual.
+  await page.locator('[data-tab="db"]').click();
+  await addField(page, 'Zed');
+  await expect(line).toHaveText(/Zed/);
+  await app.stop();
+  expect(storedDoc(storeDir).templates.map((t) => t.name)).toEqual(['Étiquettes']);
+  expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Zed']);
+
+  const again = await startApp({ dataDir });
+  await again.page.locator('[data-tab="design"]').click();
+  await expect(again.page.locator('#tplSel option')).toHaveText(['Étiquettes'], { timeout: 60_000 });
+  await again.stop();
+});
+
+test('a stored document over the store’s limit opens, says what makes room, and is saved again once it fits', async () => {
+  test.setTimeout(240_000);
+  const dataDir = freshDir('data');
+  const storeDir = seedStore(dataDir, { tq_studio_v1: docOfBytes(LIMIT + 1_000_000) });
+  const app = await startApp({ dataDir });
+  const { page } = app;
+  const line = page.locator('#msg');
+  await expect(line).toHaveText(/(plus que les 32 Mo|more than the 32 MB).*(Supprimez des produits|Delete products)/, { timeout: 90_000 });
+  await expect(line).not.toHaveText(/Redémarrez|Restart/);
+  await page.locator('#selAll').check();
+  await page.locator('#delSelProd').click();
+  await page.locator('[data-testid="ask-ok"]').click();
+  await expect(line).toHaveText(SAVED_NOW, { timeout: 60_000 });
+  await app.stop();
+  expect(storedDoc(storeDir).db.rows).toEqual([]);
+
+  const again = await startApp({ dataDir });
+  await expect(again.page.locator('#ptBody tr.pt-row')).toHaveCount(0);
+  await again.page.waitForTimeout(1000);
+  await expect(again.page.locator('#msg')).not.toHaveText(/32 (Mo|MB)/);
+  await again.stop();
+});
