@@ -2,7 +2,8 @@
 // reported done only once it is on disk; a disk that fills up keeps the
 // changes on screen, says so, and saves them once there is room again, also
 // when the window is being closed; a change past the store's limit is taken
-// back; a stored document over the limit opens and can be made to fit.
+// back; an import that cannot fit is refused before it changes anything; a
+// stored document over the limit opens and can be made to fit.
 import { spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import path from 'node:path';
@@ -181,6 +182,32 @@ test('a template whose picture would take the data past the store’s limit is t
   await again.page.locator('[data-tab="design"]').click();
   await expect(again.page.locator('#tplSel option')).toHaveText(['Étiquettes'], { timeout: 60_000 });
   await again.stop();
+});
+
+test('a spreadsheet whose rows would not fit is refused before anything changes, with how many would', async () => {
+  test.setTimeout(180_000);
+  const dataDir = freshDir('data');
+  const initial = docOfBytes(LIMIT - 300_000);
+  const storeDir = seedStore(dataDir, { tq_studio_v1: initial });
+  // 1000 rows of about 1 KB each, with a column no field takes.
+  const lines = ['Nom;Prix;SKU;Couleur'];
+  for (let i = 0; i < 1000; i++) lines.push(`Article ${i} ${'x'.repeat(1000)};1.00;S${i};rouge`);
+  const app = await startApp({ dataDir });
+  const { page } = app;
+  await page.locator('[data-tab="db"]').click();
+  await expect(page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU'], { timeout: 60_000 });
+  const choosing = page.waitForEvent('filechooser');
+  await page.locator('#impBtn').click();
+  await (await choosing).setFiles({ name: 'gros.csv', mimeType: 'text/csv', buffer: Buffer.from(lines.join('\n')) });
+  await page.locator('#mapGo').click();
+  const line = page.locator('#msg');
+  await expect(line).toHaveText(/(Importation refusée|Import refused).* 1\D?000 /, { timeout: 30_000 });
+  const fit = Number(/(\d+) (ligne|row)\(s\) (tiendraient|would fit)/.exec((await line.textContent()) ?? '')?.[1]);
+  expect(fit).toBeGreaterThan(100);
+  expect(fit).toBeLessThan(400);
+  await expect(page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU']);
+  await app.stop();
+  expect(readFileSync(path.join(storeDir, DOC_FILE), 'utf8') === initial).toBe(true);
 });
 
 test('a stored document over the store’s limit opens, says what makes room, and is saved again once it fits', async () => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { STORE_MAX_BYTES } from '../../common/index.js';
 import { setLang } from '../i18n/index.js';
 import { doc } from '../model/index.js';
 import { linkExchange } from './links.js';
@@ -77,6 +78,24 @@ describe('mapGo', () => {
     expect(doc().db.rows.every((p) => p.qty === 1 && p.id.length === 12)).toBe(true);
     expect(msgText()).toBe('2 label(s) imported. 1 field(s) created: Colour size');
     expect(MAP.pendingRows).toBeNull();
+  });
+
+  it('refuses rows that would take the document past the store’s limit before changing anything, saying how many fit', async () => {
+    makeDoc([{ elements: [] }], ['Nom']);
+    // Room left: about 4.5 KB.
+    doc().db.rows.push({ id: 'big000000000', v: { Nom: 'x'.repeat(STORE_MAX_BYTES - 4500 - JSON.stringify(doc()).length) }, qty: 1 });
+    const before = JSON.stringify(doc());
+    const rows: RowTable = [['Nom', 'Couleur'], ...Array.from({ length: 10 }, (_, i) => [`${i}${'y'.repeat(999)}`, 'rouge'])];
+    showMapper(rows);
+    await mapGo();
+    expect(JSON.stringify(doc()) === before).toBe(true);
+    expect(msgText()).toMatch(/^Import refused: these 10 row\(s\) would take your data to 32\.1 MB, more than the 32 MB Stickora can keep\. 4 row\(s\) would fit/);
+    expect(MAP.pendingRows).toBe(rows);
+    // Four of them do fit.
+    showMapper(rows.slice(0, 5));
+    await mapGo();
+    expect(doc().db.rows).toHaveLength(5);
+    expect(doc().db.fields).toEqual(['Nom', 'Couleur']);
   });
 
   it('an unmapped "Name" beside the field "name" becomes Name 2; two lists may share a column', async () => {

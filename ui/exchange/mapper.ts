@@ -1,8 +1,9 @@
 // The column mapper: the row table of a chosen file waits here while the
 // user matches database fields to columns and picks the columns to create
 // fields for; Import appends the rows as new products.
-import { nCount, tr } from '../i18n/index.js';
-import { dbAddRowsSliced, doc, lcn, put, save, sayWhenSaved, type ValueMap } from '../model/index.js';
+import { STORE_MAX_BYTES } from '../../common/index.js';
+import { msg, nCount, tr } from '../i18n/index.js';
+import { dbAddRowsSliced, doc, lcn, mbText, put, save, sayWhenSaved, utf8Bytes, type ValueMap } from '../model/index.js';
 import { addField } from './fields.js';
 import { LINKS } from './links.js';
 import type { Cell, RowTable } from './rows.js';
@@ -145,11 +146,18 @@ export function mapCancel(): void {
 
 const nextFrame = () => new Promise<void>((r) => setTimeout(r, 0));
 
+/** Bytes one product of these values adds to the stored document (a 12-character id, quantity 1, its comma). */
+function productBytes(v: ValueMap): number {
+  return utf8Bytes(JSON.stringify({ id: 'xxxxxxxxxxxx', v, qty: 1 })) + 1;
+}
+
 /**
  * Import: creates the ticked fields of the columns no list takes, then
  * appends every data row with some value as a new product (quantity 1), in
  * steps so the window shows its progress. Products are added in one go at
- * the end, so the database never holds half an import.
+ * the end, so the database never holds half an import. An import that would
+ * take the document past what the store keeps is refused before anything
+ * changes, with the number of rows that would fit.
  */
 export async function mapGo(): Promise<void> {
   const rows = MAP.pendingRows;
@@ -158,18 +166,22 @@ export async function mapGo(): Promise<void> {
   MAP.fields.forEach((f, i) => map.set(f, MAP.choice[i] ?? -1));
   const used = mapUsed();
   const taken = [...doc().db.fields];
-  const created: string[] = [];
+  // The fields to create, named now; they are added only once the import is known to fit.
+  const planned: { name: string; col: number }[] = [];
   for (let col = 0; col < MAP.headers.length; col++) {
     if (!MAP.create[col] || used.has(col)) continue;
     const name = newFieldName(rows[0]?.[col], col, taken);
-    if (addField(name)) {
-      map.set(name, col);
-      created.push(name);
-    }
+    planned.push({ name, col });
+    map.set(name, col);
   }
   const entries = [...map.entries()];
   const values: ValueMap[] = [];
   const total = rows.length - 1;
+  // Room left in the store, bytes: what the document takes now and the new field names come off.
+  let room = STORE_MAX_BYTES - utf8Bytes(JSON.stringify(doc()));
+  for (const f of planned) room -= utf8Bytes(JSON.stringify(f.name)) + 1;
+  let fit = room >= 0 ? 0 : -1;
+  let need = 0;
   MAP.progress = { n: 0, t: total };
   redraw();
   for (let r = 1; r < rows.length; r++) {
@@ -182,14 +194,30 @@ export async function mapGo(): Promise<void> {
       put(v, name, text);
       if (text !== '') any = true;
     }
-    if (any) values.push(v);
+    if (any) {
+      values.push(v);
+      need += productBytes(v);
+      if (need <= room) fit = values.length;
+    }
     if (r % MAP_CHUNK === 0 && r < rows.length - 1) {
       MAP.progress = { n: r, t: total };
       redraw();
       await nextFrame();
     }
   }
-  const added = await dbAddRowsSliced(values);
+  if (need > room) {
+    MAP.progress = null;
+    redraw();
+    const after = STORE_MAX_BYTES - room + need;
+    msg(tr('imp_too_big', { n: nCount(values.length), s: mbText(after), m: mbText(STORE_MAX_BYTES), k: nCount(Math.max(0, fit)) }), true, 15_000);
+    return;
+  }
+  const created: string[] = [];
+  for (const f of planned) {
+    if (addField(f.name)) created.push(f.name);
+    else for (const v of values) delete v[f.name];
+  }
+  const added = await dbAddRowsSliced(values.filter((v) => Object.values(v).some((x) => x !== '')));
   void save();
   MAP.pendingRows = null;
   MAP.progress = null;

@@ -43,6 +43,10 @@ export const EXCHANGE_TEXTS: TextPairs = {
   map_new_create: ['Créer le champ', 'Create the field'],
   none: ['(aucun)', '(none)'],
   import: ['Importer', 'Import'],
+  imp_too_big: [
+    'Importation refusée : ces {n} ligne(s) porteraient vos données à {s} Mo, plus que les {m} Mo que Stickora peut conserver. {k} ligne(s) tiendraient : partagez le fichier, ou supprimez des produits dont vous n’avez plus besoin. Rien n’a été modifié.',
+    'Import refused: these {n} row(s) would take your data to {s} MB, more than the {m} MB Stickora can keep. {k} row(s) would fit: split the file, or delete products you no longer need. Nothing was changed.',
+  ],
   n_imported: ['{n} étiquette(s) importée(s)', '{n} label(s) imported'],
   n_imported_new: [
     '{n} étiquette(s) importée(s). {f} champ(s) créé(s) : {l}',
