@@ -320,6 +320,7 @@ describe('keys in the form', () => {
     }
     expect(jobs).toHaveLength(1);
     expect(DOC.db.rows.map((p) => [p.v.SKU, p.v.Prix])).toEqual([['', '2'], ['S1', ''], ['', '']]);
+    await lastSaveStored();
     expect(line()?.textContent).toBe(tr('prod_added', { n: '2' }));
     ($('#qf') as HTMLFormElement).requestSubmit();
     expect(jobs).toHaveLength(1);
