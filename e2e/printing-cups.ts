@@ -66,7 +66,7 @@ function finished(job: number): string | null {
  * `match` (other tests may print to the same queue meanwhile). The text of
  * these files cannot be searched: cups-pdf re-encodes the fonts.
  */
-export async function findJob(after: number, match: (file: string) => boolean, queue = QUEUE, timeoutMs = 60_000): Promise<{ file: string; job: number }> {
+export async function findJob(after: number, match: (file: string, job: number) => boolean, queue = QUEUE, timeoutMs = 60_000): Promise<{ file: string; job: number }> {
   const until = Date.now() + timeoutMs;
   const rejected = new Set<number>();
   while (Date.now() < until) {
@@ -74,12 +74,17 @@ export async function findJob(after: number, match: (file: string) => boolean, q
       if (rejected.has(job)) continue;
       const file = finished(job);
       if (!file) continue;
-      if (match(file)) return { file, job };
+      if (match(file, job)) return { file, job };
       rejected.add(job);
     }
     await new Promise((r) => setTimeout(r, 250));
   }
   throw new Error(`no job of ${queue} after ${after} matches`);
+}
+
+/** The document of a job as CUPS received it, kept by the scheduler (PreserveJobFiles): its text can be read. */
+export function spooledFile(job: number): string {
+  return path.join('/var/spool/cups', `d${String(job).padStart(5, '0')}-001`);
 }
 
 /** Every page's size in points, as pdfinfo gives it ("252 x 81"). */

@@ -4,9 +4,10 @@
 // spooler that refuses the job, says so and opens the dialog with the same
 // pages. Also the test ruler, which prints at 100 %, unshifted. The test
 // queues are the tests' own and are removed afterwards.
+import { execFileSync } from 'node:child_process';
 import { expect, test, type Page } from '@playwright/test';
 import { startApp } from './app.js';
-import { addQueue, findJob, inkBox, lastJob, pageImages, pageSizes, QUEUE, queueReady, raster, rejectJobs, removeQueue } from './printing-cups.js';
+import { addQueue, findJob, inkBox, lastJob, pageImages, pageSizes, QUEUE, queueReady, raster, rejectJobs, removeQueue, spooledFile } from './printing-cups.js';
 
 test.describe.configure({ mode: 'serial' });
 
@@ -133,8 +134,10 @@ test.describe('printing falls back to the system dialog', () => {
       const after = lastJob();
       await page.locator('#calRule').click();
       await expect(page.getByTestId('msg')).toContainText(QUEUE, { timeout: 60_000 });
-      // The ruler is the one label-sized page without any picture (other tests print Letter pages to the queue meanwhile).
-      const { file } = await findJob(after, (f) => pageSizes(f).join() === '252 x 81' && pageImages(f, 1).length === 0);
+      // The ruler is the label-sized page that says it is one: other tests print to the queue meanwhile,
+      // label pages without pictures among them.
+      const ruler = (job: number) => /Test ruler|Règle de test/.test(execFileSync('pdftotext', ['-l', '1', spooledFile(job), '-'], { encoding: 'utf8' }).replace(/\s+/g, ' '));
+      const { file } = await findJob(after, (f, job) => pageSizes(f).join() === '252 x 81' && pageImages(f, 1).length === 0 && ruler(job));
       // The ticks at 0 mm lie on the edges, half outside: ink in the very first and last rows and columns.
       const g = raster(file, 1, 600);
       expect(inkBox(g)).toEqual({ left: 0, right: g.w - 1, top: 0, bottom: g.h - 1 });

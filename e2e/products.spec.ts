@@ -7,6 +7,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { startApp } from './app.js';
+import { spooledFile } from './printing-cups.js';
 
 /** Where cups-pdf writes the jobs of the user running the tests. */
 const PDF_DIR = path.join(os.homedir(), 'PDF');
@@ -37,11 +38,6 @@ function pageCodes(file: string): string[] {
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
-}
-
-/** The document of a job as CUPS received it; the scheduler keeps it with PreserveJobFiles. */
-function spooledFile(job: number): string {
-  return path.join('/var/spool/cups', `d${String(job).padStart(5, '0')}-001`);
 }
 
 function completedJobs(): number[] {
