@@ -39,11 +39,15 @@ export async function clearMsg(page: Page): Promise<void> {
   });
 }
 
-/** Waits for the message line to contain `text`; throws on an error message. */
+/** What the message line says of a job that a paused queue (the benchmarks' held queue) accepted. */
+const HELD = /print queue is paused|file d’impression est en pause/;
+
+/** Waits for the message line to contain `text`; throws on an error message, but for a job held as asked. */
 export async function waitMsg(page: Page, text: string): Promise<void> {
   await page.waitForFunction((q) => (document.querySelector('[data-testid="msg"]')?.textContent ?? '').includes(q), text, { polling: 5, timeout: 300_000 });
   const cls = await page.locator('[data-testid="msg"]').getAttribute('class');
-  if (/msg-error/.test(cls ?? '')) throw new Error(`the job failed: ${await page.locator('[data-testid="msg"]').textContent()}`);
+  const said = (await page.locator('[data-testid="msg"]').textContent()) ?? '';
+  if (/msg-error/.test(cls ?? '') && !HELD.test(said)) throw new Error(`the job failed: ${said}`);
 }
 
 /**

@@ -68,6 +68,7 @@ describe('reading lpstat', () => {
   it.each([
     ['printer A disabled since Fri Jan  1 20:49:51 2027 -\n\tPaused by the test\n', { why: 'paused', detail: 'Paused by the test' }],
     ['printer A disabled since Fri Jan  1 20:49:51 2027 -\n', { why: 'paused', detail: '' }],
+    ['printer A disabled since Fri Jan  1 20:49:51 2027 -\n\tPaused\n', { why: 'paused', detail: '' }],
     ['printer A now printing A-428.  enabled since Fri Jan  1 2027\n\tThe printer may not exist or is unavailable at this time.\n', { why: 'unreachable', detail: 'The printer may not exist or is unavailable at this time.' }],
     ['printer A now printing A-428.  enabled since Fri Jan  1 2027\n\tRendering completed\n', null],
     ['printer A is idle.  enabled since Fri Jan  1 2027\n', null],

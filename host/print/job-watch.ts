@@ -44,7 +44,8 @@ export function jobPending(stdout: string, printer: string, job: number): boolea
 
 /** Why the job waits, when the print system says so; null once it is done or nothing is wrong. */
 export function waitingOf(state: QueueState): PrintWaiting | null {
-  if (state.stopped) return { why: 'paused', detail: state.message };
+  // "Paused" is CUPS's own word when no reason was given: it says nothing more than `why`.
+  if (state.stopped) return { why: 'paused', detail: /^(paused|reason unknown)$/i.test(state.message) ? '' : state.message };
   if (UNREACHABLE.test(state.message)) return { why: 'unreachable', detail: state.message };
   return null;
 }
