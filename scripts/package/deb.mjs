@@ -87,9 +87,7 @@ export function metainfo(fl, date) {
   </description>
   <launchable type="desktop-id">${fl.appId}.desktop</launchable>
   <url type="homepage">${HOMEPAGE}</url>
-  <developer id="ca.stickora">
-    <name>Stickora</name>
-  </developer>
+  <developer_name>Stickora</developer_name>
   <content_rating type="oars-1.1"/>
   <releases>
     <release version="${fl.version}" date="${date}"/>
