@@ -3,9 +3,10 @@
 // changes on screen, says so, and saves them once there is room again, also
 // when the window is being closed; a change past the store's limit is taken
 // back; an import that cannot fit is refused before it changes anything; a
-// stored document over the limit opens and can be made to fit.
+// stored document over the limit opens and can be made to fit; stored data
+// that loading repairs is kept aside first, as it was.
 import { spawnSync } from 'node:child_process';
-import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
+import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { freshDir, startApp } from './app.js';
@@ -231,4 +232,30 @@ test('a stored document over the store’s limit opens, says what makes room, an
   await again.page.waitForTimeout(1000);
   await expect(again.page.locator('#msg')).not.toHaveText(/32 (Mo|MB)/);
   await again.stop();
+});
+
+test('hand-edited stored data: repaired on loading, the original kept byte for byte, the user told once', async () => {
+  test.setTimeout(90_000);
+  const dataDir = freshDir('data');
+  const d = JSON.parse(bigDocument(3, 10).text) as { templates: Record<string, unknown>[]; db: { rows: unknown[] } };
+  d.db.rows.push(7, 'pas un produit', { id: 'p00000000001', v: { Nom: ['a', ['b']], Prix: 3 }, qty: '2' });
+  d.templates.push({ name: 'cassé' } as Record<string, unknown>, 12 as unknown as Record<string, unknown>);
+  d.templates[0]!.w = -2;
+  const raw = JSON.stringify(d, null, 1);
+  const storeDir = seedStore(dataDir, { tq_studio_v1: raw });
+  const app = await startApp({ dataDir });
+  const line = app.page.locator('#msg');
+  await expect(line).toHaveText(/(abîmées|damaged).*tq_studio_v1_original_\d+/);
+  const key = /tq_studio_v1_original_\d+/.exec((await line.textContent()) ?? '')![0];
+  await app.stop();
+  expect(readFileSync(path.join(storeDir, `${key}.txt`)).equals(Buffer.from(raw))).toBe(true);
+  const stored = storedDoc(storeDir);
+  expect(stored.db.rows).toHaveLength(4);
+
+  const again = await startApp({ dataDir });
+  await expect(again.page.locator('#ptBody tr.pt-row')).toHaveCount(4);
+  await again.page.waitForTimeout(1000);
+  await expect(again.page.locator('#msg')).not.toHaveText(/abîmées|damaged/);
+  await again.stop();
+  expect(readdirSync(storeDir).filter((f) => f.startsWith('tq_studio_v1_original_'))).toEqual([`${key}.txt`]);
 });

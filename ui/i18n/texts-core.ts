@@ -95,6 +95,10 @@ export const CORE_TEXTS: TextPairs = {
     'Les données enregistrées étaient illisibles : elles ont été mises de côté ({k}) et l’exemple a été créé.',
     'The saved data could not be read: it was set aside ({k}) and the sample was created.',
   ],
+  db_repaired: [
+    'Des données enregistrées étaient abîmées ou modifiées à la main : ce qui ne pouvait pas servir tel quel a été réparé ou retiré. L’original est conservé tel quel ({k}).',
+    'Some saved data was damaged or edited by hand: what could not be used as it was has been repaired or removed. The original is kept as it was ({k}).',
+  ],
   db_read_fail: [
     'Les données enregistrées n’ont pas pu être lues : rien ne sera enregistré avant le redémarrage. Redémarrez Stickora.',
     'The saved data could not be read: nothing will be saved until restart. Restart Stickora.',

@@ -14,7 +14,14 @@ function num(x: unknown, fallback: number): number {
 }
 
 function str(x: unknown, fallback = ''): string {
-  return typeof x === 'string' ? x : x == null ? fallback : String(x);
+  if (typeof x === 'string') return x;
+  if (x == null) return fallback;
+  try {
+    return String(x);
+  } catch {
+    // A list nested deeper than the call stack goes (or an object with no text form).
+    return fallback;
+  }
 }
 
 function idOf(x: unknown, taken: Set<string>): string {

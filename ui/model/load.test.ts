@@ -3,7 +3,7 @@ import { msg, MSG_ID, tr } from '../i18n/index.js';
 import { DOC, tpl } from './doc.js';
 import { dropFakeStore, fakeStore } from './fixture.js';
 import { load, UNREADABLE_KEY } from './load.js';
-import { hasUnsaved, isFirstRun, NOSAVE, RETRY_FIRST_MS, save, saveOffReason, startNotice, whenRestored } from './save.js';
+import { hasUnsaved, isFirstRun, NOSAVE, resetRunState, RETRY_FIRST_MS, save, saveOffReason, startNotice, whenRestored } from './save.js';
 import { qtyOf, shQtyOf } from './selection.js';
 import { storeInit } from '../platform/index.js';
 import { getV } from './values.js';
@@ -20,7 +20,6 @@ describe('starting with the sample', () => {
   it.each<[string, Record<string, string>]>([
     ['an empty store', {}],
     ['an empty template list', { tq_studio_v1: docText({ templates: [] }) }],
-    ['templates that are all unusable', { tq_studio_v1: docText({ templates: [1, null, 'x'] }) }],
   ])('from %s', async (_what, store) => {
     await fakeStore(store);
     await load();
@@ -221,6 +220,48 @@ describe('values of the wrong shape', () => {
     await load();
     expect(DOC.db.rows.map((p) => p.v)).toEqual([{ Nom: 'Vis' }]);
     expect(DOC.migInfo).toMatchObject({ avant: 1, apres: 1 });
+  });
+});
+
+describe('stored data repaired on loading', () => {
+  let deep: unknown = 'x';
+  for (let i = 0; i < 5000; i++) deep = [deep];
+  const row = (over: object = {}) => ({ id: 'p1', v: { Nom: 'Vis' }, qty: 1, ...over });
+  it.each<[string, object]>([
+    ['rows that are not records', { db: { fields: ['Nom'], rows: [row(), 7, 'x', null] } }],
+    ['values stored as numbers and lists', { db: { fields: ['Nom'], rows: [row({ v: { Nom: 12, Prix: ['a', 'b'] } })] } }],
+    ['a quantity stored as text', { db: { fields: ['Nom'], rows: [row({ qty: '3' })] } }],
+    ['junk template entries', { templates: [tplRec(), 1, null, 'x'] }],
+    ['templates that are all junk', { templates: [1, null, 'x'] }],
+    ['a negative size', { templates: [tplRec({ w: -2 })] }],
+    ['an element with a size stored as text', { templates: [tplRec({ elements: [{ id: 'e', type: 'line', x: '1', y: 0, w: 1, h: 0, dir: 'h', stroke: 1 }] })] }],
+    ['a 5000-deep list as a value', { db: { fields: ['Nom'], rows: [row({ v: { Nom: deep } })] } }],
+    ['two products with one id', { db: { fields: ['Nom'], rows: [row(), row()] } }],
+  ])('%s: the stored text is kept aside as it was, the user told once', async (_what, over) => {
+    const raw = docText(over);
+    const fs = await fakeStore({ tq_studio_v1: raw });
+    await load();
+    const notice = startNotice();
+    expect(notice?.key).toBe('db_repaired');
+    const kept = String(notice?.params?.k);
+    expect(kept.startsWith('tq_studio_v1_original_')).toBe(true);
+    expect(fs.values.get(kept) === raw).toBe(true);
+    // The repaired document is stored at once: the next start has nothing to repair.
+    expect(fs.values.get('tq_studio_v1')).not.toBe(raw);
+    resetRunState();
+    await storeInit();
+    await load();
+    expect(startNotice()).toBeNull();
+    expect([...fs.values.keys()].filter((k) => k.startsWith('tq_studio_v1_original_'))).toEqual([kept]);
+  });
+
+  it('a document as this version writes it is loaded without a copy or a word', async () => {
+    const el = { id: 'e', type: 'text', x: 0.1, y: 0.1, w: 1, h: 0.5, text: '{Nom}', font: 'Arial', size: 12, bold: false, italic: false, ah: 'center', av: 'middle', fit: true, wrap: true, fmtField: 'Nom', fmt: 'qc' };
+    const raw = docText({ templates: [tplRec({ elements: [el], copies: 2 })], db: { fields: ['Nom'], rows: [row(), row({ id: 'p2', qty: 4 })], hidden: ['x'] } });
+    const fs = await fakeStore({ tq_studio_v1: raw });
+    await load();
+    expect(startNotice()).toBeNull();
+    expect([...fs.values.keys()]).toEqual(['tq_studio_v1']);
   });
 });
 

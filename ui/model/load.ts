@@ -5,12 +5,14 @@ import { makeDemo } from './demo.js';
 import { migrateDb, backupKey, qcMigrate } from './migrate.js';
 import { STORE_MAX_BYTES } from '../../common/index.js';
 import { addStartNotice, DOC_KEY, markFirstRun, overLimitAtStart, save, saveOff, setLoading, useRestorer, utf8Bytes } from './save.js';
-import { bindTpl } from './fields.js';
+import { bindTpl, hasOwnFields } from './fields.js';
 import { storeAsideOf, storeGet, storeReadFailed, storeSet } from '../platform/index.js';
 import type { Document, NewTemplate } from './types.js';
 
 /** Base name under which a stored text that does not parse is kept. */
 export const UNREADABLE_KEY = 'tq_studio_v1_illisible';
+/** Base name under which a stored text that loading had to repair is kept, as it was. */
+export const REPAIRED_KEY = 'tq_studio_v1_original';
 
 /** Empties every template's selection maps; saves when one held anything. */
 export function resetOpenSel(): boolean {
@@ -32,14 +34,56 @@ export function resetOpenSel(): boolean {
  * Keeps text that cannot be used as it is under its own key, so that the
  * first save cannot destroy it. When even that fails, saving stays off.
  */
-async function setAside(raw: string): Promise<void> {
-  const key = backupKey(`${UNREADABLE_KEY}_${Date.now()}`);
+async function setAside(raw: string, base = UNREADABLE_KEY, notice = 'db_unreadable'): Promise<boolean> {
+  const key = backupKey(`${base}_${Date.now()}`);
   if ((await storeSet(key, raw)).status === 'ok') {
-    addStartNotice({ key: 'db_unreadable', params: { k: key }, isError: false });
-  } else {
-    saveOff('aside');
-    addStartNotice({ key: 'db_unreadable_kept', isError: true });
+    addStartNotice({ key: notice, params: { k: key }, isError: false });
+    return true;
   }
+  saveOff('aside');
+  addStartNotice({ key: 'db_unreadable_kept', isError: true });
+  return false;
+}
+
+/**
+ * True when `cleaned` holds everything `stored` held, unchanged, whatever the
+ * order of keys; keys `cleaned` adds are defaults filled in for an older
+ * document, not repairs. Walked with a list of its own, since stored data may
+ * nest deeper than the call stack goes.
+ */
+export function keptAsStored(stored: unknown, cleaned: unknown): boolean {
+  const todo: [unknown, unknown][] = [[stored, cleaned]];
+  while (todo.length > 0) {
+    const [x, y] = todo.pop()!;
+    if (x === y) continue;
+    if (typeof x !== 'object' || typeof y !== 'object' || x === null || y === null) return false;
+    if (Array.isArray(x) !== Array.isArray(y)) return false;
+    if (Array.isArray(x)) {
+      const ya = y as unknown[];
+      if (x.length !== ya.length) return false;
+      for (let i = 0; i < x.length; i++) todo.push([x[i], ya[i]]);
+      continue;
+    }
+    const rx = x as Record<string, unknown>;
+    const ry = y as Record<string, unknown>;
+    for (const k of Object.keys(rx)) {
+      if (!Object.prototype.hasOwnProperty.call(ry, k)) return false;
+      todo.push([rx[k], ry[k]]);
+    }
+  }
+  return true;
+}
+
+/**
+ * True when loading changes what was stored beyond its migrations: entries
+ * dropped, values of the wrong type replaced, ids made unique. The stored
+ * text is then kept aside before anything is written over it.
+ */
+function repairs(d: Record<string, unknown>, templates: readonly NewTemplate[]): boolean {
+  if (!Array.isArray(d.templates) || !keptAsStored(d.templates, templates)) return true;
+  if (isDbShape(d.db) && !keptAsStored(d.db, cleanDb(d.db))) return true;
+  if (d.cur != null && typeof d.cur !== 'string') return true;
+  return ['demo', 'migInfo'].some((k) => k in d && !isRecord(d[k]));
 }
 
 function hasLegacy(d: Record<string, unknown> | null): boolean {
@@ -106,6 +150,10 @@ async function loadStored(): Promise<void> {
   const templates = d && Array.isArray(d.templates)
     ? d.templates.map((t) => cleanTemplate(t, taken)).filter((t): t is NewTemplate => t !== null)
     : [];
+  // Hand-edited or damaged values are repaired below; the stored text is kept first, as it is.
+  // An older document is backed up by its migration instead.
+  const older = d !== null && (hasLegacy(d) || templates.some(hasOwnFields));
+  const repaired = raw !== null && d !== null && !older && Array.isArray(d.templates) && repairs(d, templates) && (await setAside(raw, REPAIRED_KEY, 'db_repaired'));
   if (!d || templates.length === 0) {
     await startWithSample(d, raw);
     return;
@@ -123,6 +171,8 @@ async function loadStored(): Promise<void> {
   }
   if (qcMigrate(DOC)) await save();
   await migrateDb(raw);
+  // The repaired document is written at once, so the repair is made, and told, only once.
+  if (repaired) await save();
   resetOpenSel();
 }
 
