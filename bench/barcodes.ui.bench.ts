@@ -51,7 +51,7 @@ it('500 EAN-13 labels against 500 Code 128 labels', async () => {
   host.remove();
   const e = median(times.ean13);
   const c = median(times.code128);
-  report('barcodes 500 EAN-13 labels drawn and laid out', e, 'ms');
-  report('barcodes 500 Code 128 labels drawn and laid out', c, 'ms');
+  report('barcodes 500 EAN-13 labels drawn and laid out', e, 'ms', 'no target of its own: see the ratio below');
+  report('barcodes 500 Code 128 labels drawn and laid out', c, 'ms', 'no target of its own: the reference of the ratio below');
   report('barcodes EAN-13 against Code 128', e / c, '×', 'about the same: under 1.5 ×');
 }, 300_000);

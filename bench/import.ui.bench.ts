@@ -70,7 +70,7 @@ it('workbook: parseXlsx beside SheetJS', async () => {
   const wb = XLSX.utils.book_new();
   XLSX.utils.book_append_sheet(wb, XLSX.utils.aoa_to_sheet(t), 'Produits');
   const bytes = new Uint8Array(XLSX.write(wb, { type: 'array', bookType: 'xlsx', bookSST: true, compression: true }) as ArrayBuffer);
-  report('import xlsx size', bytes.length / (1024 * 1024), 'MB');
+  report('import xlsx size', bytes.length / (1024 * 1024), 'MB', 'the input');
 
   const ours = await timeRuns(() => parseXlsx(bytes));
   const theirs = await timeRuns(() => {
@@ -79,22 +79,22 @@ it('workbook: parseXlsx beside SheetJS', async () => {
   });
   expect(ours.last).toEqual(asText(theirs.last as unknown[][]));
   expect((ours.last as RowTable).length).toBe(ROWS + 1);
-  report('import xlsx parseXlsx', ours.ms, 'ms');
-  report('import xlsx SheetJS', theirs.ms, 'ms');
+  report('import xlsx parseXlsx', ours.ms, 'ms', 'see the ratio below');
+  report('import xlsx SheetJS', theirs.ms, 'ms', 'the reference');
   report('import xlsx speed-up over SheetJS', theirs.ms / ours.ms, '×', '≥ 2');
-  report('import xlsx parseXlsx peak memory', ours.peakMb, 'MB');
-  report('import xlsx SheetJS peak memory', theirs.peakMb, 'MB');
+  report('import xlsx parseXlsx peak memory', ours.peakMb, 'MB', 'no target of its own: beside the reference');
+  report('import xlsx SheetJS peak memory', theirs.peakMb, 'MB', 'the reference');
 });
 
 it('CSV: parseCsv beside PapaParse', async () => {
   const text = csvOf(table());
-  report('import csv size', text.length / (1024 * 1024), 'M chars');
+  report('import csv size', text.length / (1024 * 1024), 'M chars', 'the input');
   const ours = await timeRuns(() => parseCsv(text));
   const theirs = await timeRuns(() => Papa.parse<string[]>(text.slice(1), { delimiter: ';', skipEmptyLines: 'greedy' }).data);
   expect(ours.last).toEqual(theirs.last);
-  report('import csv parseCsv', ours.ms, 'ms');
-  report('import csv PapaParse', theirs.ms, 'ms');
+  report('import csv parseCsv', ours.ms, 'ms', 'see the ratio below');
+  report('import csv PapaParse', theirs.ms, 'ms', 'the reference');
   report('import csv speed over PapaParse', theirs.ms / ours.ms, '×', '≥ 1');
-  report('import csv parseCsv peak memory', ours.peakMb, 'MB');
-  report('import csv PapaParse peak memory', theirs.peakMb, 'MB');
+  report('import csv parseCsv peak memory', ours.peakMb, 'MB', 'no target of its own: beside the reference');
+  report('import csv PapaParse peak memory', theirs.peakMb, 'MB', 'the reference');
 });

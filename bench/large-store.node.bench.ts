@@ -44,8 +44,8 @@ it('start-up read of a store of 4 × 30 MB', async () => {
     grown.push((after.heapUsed + after.external - before.heapUsed - before.external) / MiB);
     if (text.length !== doc.text.length || Object.keys(snap.large ?? {}).length !== 4) throw new Error('incomplete read');
   }
-  report('large store: host start-up read, snapshot + document (median of 5)', median(times), 'ms');
-  report('large store: host memory held by the read (median)', median(grown), 'MiB');
+  report('large store: host start-up read, snapshot + document (median of 5)', median(times), 'ms', 'no target: for the record');
+  report('large store: host memory held by the read (median)', median(grown), 'MiB', 'no target: for the record');
 
   // The whole start: from spawning the host to the first product on screen.
   const starts: number[] = [];
@@ -70,7 +70,7 @@ it('start-up read of a store of 4 × 30 MB', async () => {
       await app.stop();
     }
   }
-  report('large store: start to first product shown (median of 3)', median(starts), 'ms');
-  report('large store: host resident memory once shown (median)', median(hostRss), 'MiB');
-  report('large store: interface JS heap once shown (median)', median(pageHeap), 'MiB');
+  report('large store: start to first product shown (median of 3)', median(starts), 'ms', 'no target: for the record');
+  report('large store: host resident memory once shown (median)', median(hostRss), 'MiB', 'no target: for the record');
+  report('large store: interface JS heap once shown (median)', median(pageHeap), 'MiB', 'no target: for the record');
 });

@@ -45,9 +45,9 @@ it('a 500-label job: compose in the page, then the host copies it and renders th
     // The first round starts the browser and warms everything up: not counted.
     for (const xs of [compose, copy, pdf]) xs.shift();
     const whole = median(compose) + median(copy) + median(pdf);
-    report(`print ${BENCH_LABELS} labels: compose + prepare in the page (median of ${RUNS})`, median(compose), 'ms');
-    report('print container copied out of the page (median)', median(copy), 'ms');
-    report('print PDF rendered at exact size, boxes fixed (median)', median(pdf), 'ms');
+    report(`print ${BENCH_LABELS} labels: compose + prepare in the page (median of ${RUNS})`, median(compose), 'ms', 'a part of the whole below');
+    report('print container copied out of the page (median)', median(copy), 'ms', 'a part of the whole below');
+    report('print PDF rendered at exact size, boxes fixed (median)', median(pdf), 'ms', 'a part of the whole below');
     report(`print ${BENCH_LABELS} labels, all of it`, whole, 'ms', '< 10 s');
     report(`print vs the printer's 90 labels/min (${(PRINTER_MS / 1000).toFixed(0)} s)`, PRINTER_MS / whole, '× faster', '≥ 30×');
   } finally {

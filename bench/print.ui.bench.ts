@@ -37,7 +37,7 @@ it('a 500-label job: compose and prepare the pages', async () => {
   fitAll(document);
   const m = median(total);
   report(`print ${BENCH_LABELS} labels: compose + prepare (median of ${RUNS})`, m, 'ms', '< 10 s with the PDF');
-  report('print compose only (median)', median(compose), 'ms');
-  report('print prepare only: pictures, black and white, text fitting (median)', median(prepare), 'ms');
-  report(`print compose + prepare vs the printer's 90 labels/min (${(PRINTER_MS / 1000).toFixed(0)} s)`, PRINTER_MS / m, '× faster');
+  report('print compose only (median)', median(compose), 'ms', 'a part of compose + prepare');
+  report('print prepare only: pictures, black and white, text fitting (median)', median(prepare), 'ms', 'a part of compose + prepare');
+  report(`print compose + prepare vs the printer's 90 labels/min (${(PRINTER_MS / 1000).toFixed(0)} s)`, PRINTER_MS / m, '× faster', 'no target here: the whole job of the host benchmark has one (≥ 30 ×)');
 });

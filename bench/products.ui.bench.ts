@@ -62,7 +62,7 @@ function timeIt(step: (i: number) => void, root: HTMLElement): number[] {
 
 function show(name: string, times: number[], target: string): void {
   report(`${name} (median)`, median(times), 'ms', target);
-  report(`${name} (p90)`, percentile(times, 90), 'ms');
+  report(`${name} (p90)`, percentile(times, 90), 'ms', 'the spread of the median above');
 }
 
 it('Labels & Printing tab with 10,000 products × 6 fields', () => {

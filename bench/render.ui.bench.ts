@@ -100,11 +100,11 @@ function measure(name: string, t: Template, ppi: number): void {
   render(null, host);
   host.remove();
   report(`render ${name} compose+fit (median of ${RUNS}, ${shrunk} of 20 texts shrunk)`, median(total), 'ms', '< 4 ms');
-  report(`render ${name} compose+fit p90`, percentile(total, 90), 'ms');
-  report(`render ${name} compose alone (median)`, median(compose), 'ms');
-  report(`render ${name} fit with its layouts (median)`, median(fit), 'ms');
-  report(`render ${name} compose and layout without fitting (median)`, median(unfitted), 'ms');
-  report(`render ${name} compose+fit at sizes not drawn before (median of ${FRESH_RUNS})`, median(fresh), 'ms');
+  report(`render ${name} compose+fit p90`, percentile(total, 90), 'ms', 'a part or the spread of compose+fit above');
+  report(`render ${name} compose alone (median)`, median(compose), 'ms', 'a part or the spread of compose+fit above');
+  report(`render ${name} fit with its layouts (median)`, median(fit), 'ms', 'a part or the spread of compose+fit above');
+  report(`render ${name} compose and layout without fitting (median)`, median(unfitted), 'ms', 'a part or the spread of compose+fit above');
+  report(`render ${name} compose+fit at sizes not drawn before (median of ${FRESH_RUNS})`, median(fresh), 'ms', 'a part or the spread of compose+fit above');
 }
 
 it('compose and fit a 40-element label', async () => {

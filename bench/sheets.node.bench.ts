@@ -49,9 +49,9 @@ it('a 50-sheet 5160 job: prepared in the page, copied and rendered to PDF by the
     expect(pages).toBe(SHEET_JOB_SHEETS);
     // The first round starts the browser and warms everything up: not counted.
     for (const xs of [build, copy, pdf]) xs.shift();
-    report(`sheets ${SHEET_JOB_SHEETS}-sheet 5160 job (1500 labels): pages prepared in the page (median of ${RUNS})`, median(build), 'ms');
-    report('sheets job: print container copied out of the page (median)', median(copy), 'ms');
-    report('sheets job: PDF of Letter pages rendered (median)', median(pdf), 'ms');
+    report(`sheets ${SHEET_JOB_SHEETS}-sheet 5160 job (1500 labels): pages prepared in the page (median of ${RUNS})`, median(build), 'ms', 'a part of the whole below');
+    report('sheets job: print container copied out of the page (median)', median(copy), 'ms', 'a part of the whole below');
+    report('sheets job: PDF of Letter pages rendered (median)', median(pdf), 'ms', 'a part of the whole below');
     report(`sheets ${SHEET_JOB_SHEETS}-sheet job with its PDF, all of it`, median(build) + median(copy) + median(pdf), 'ms', '< 10 s');
   } finally {
     await headless.close();

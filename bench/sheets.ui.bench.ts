@@ -47,11 +47,11 @@ it('preview of a full 5167 sheet (80 cells, fitting text)', async () => {
   });
   expect(root.querySelectorAll('#shFrame .lbl')).toHaveLength(80);
   report(`sheets preview redraw, 5167 full sheet (median of ${RUNS})`, median(times), 'ms', '< 100 ms');
-  report('sheets preview redraw, 5167 full sheet (p90)', percentile(times, 90), 'ms');
+  report('sheets preview redraw, 5167 full sheet (p90)', percentile(times, 90), 'ms', 'the spread, and the cheap case, of the redraw above');
   const same = await redraws(root, (i) => {
     SH.hl = `benchprod000${i % 2}`;
   });
-  report(`sheets preview redraw, 5167 full sheet, no label changed (a highlight; median of ${RUNS})`, median(same), 'ms');
+  report(`sheets preview redraw, 5167 full sheet, no label changed (a highlight; median of ${RUNS})`, median(same), 'ms', 'the spread, and the cheap case, of the redraw above');
   Object.assign(SH, { mode: 'all', pv: 0, pages: 1 });
   const copies = await redraws(root, (i) => {
     SH.prod = `benchprod000${i % 2}`;

@@ -122,8 +122,8 @@ it('resizing a fitted text on a stage of 40 elements at 260 ppi, with and withou
 
   const what = `stage resize of 1 fitted text of 20 (40 elements, ${ppi} ppi), ms from pointer move to frame drawn`;
   report(`${what}, median, fitted sizes cached`, median(cached.times), 'ms', '< 8 ms');
-  report(`${what}, median, cold (every text fitted at every move)`, median(cold.times), 'ms');
+  report(`${what}, median, cold (every text fitted at every move)`, median(cold.times), 'ms', 'no target: the worst case, beside the warm one that has it');
   report(`${what}, p95, fitted sizes cached`, percentile(cached.times, 95), 'ms', '< 16 ms');
-  report(`${what}, p95, cold`, percentile(cold.times, 95), 'ms');
+  report(`${what}, p95, cold`, percentile(cold.times, 95), 'ms', 'no target: the worst case, beside the warm one that has it');
   root.remove();
 });

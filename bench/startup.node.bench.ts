@@ -33,5 +33,5 @@ it('start-up to first paint', async () => {
     }
   }
   report('startup first paint (median of 5 cold starts)', median(paints), 'ms', '< 1500 ms');
-  report('startup host resident memory (median)', median(rss), 'MiB');
+  report('startup host resident memory (median)', median(rss), 'MiB', 'no target: for the record');
 });

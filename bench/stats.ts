@@ -13,8 +13,12 @@ export function percentile(xs: readonly number[], p: number): number {
   return s[rank];
 }
 
-/** Prints `bench <name>: <value> <unit> (target …)`. */
-export function report(name: string, value: number, unit: string, target?: string): void {
+/**
+ * Prints `bench <name>: <value> <unit> (target …)`. Every figure says its
+ * target, or what it is when it has none of its own (the reference it is
+ * measured against, a part of a whole).
+ */
+export function report(name: string, value: number, unit: string, target: string): void {
   const shown = Number.isFinite(value) ? (value >= 100 ? value.toFixed(0) : value.toFixed(2)) : String(value);
-  console.log(`bench ${name}: ${shown} ${unit}${target ? ` (target ${target})` : ''}`);
+  console.log(`bench ${name}: ${shown} ${unit} (target ${target})`);
 }
