@@ -196,7 +196,7 @@ it('the largest CSV import that fits the store: time to stored, longest window b
     }
   }
   console.log(`bench largest import: ${rows} rows, a ${fileMb.toFixed(1)} MB CSV, document stored ${(stored / MB).toFixed(1)} MB of the store's ${(STORE_MAX / MB).toFixed(1)} MB, ${RUNS} runs`);
-  report('largest import time from file chosen to stored (median)', median(times), 'ms');
+  report('largest import time from file chosen to stored (median)', median(times), 'ms', 'no target of its own: the window stays answering, below');
   report('largest import longest window block (median)', median(gaps), 'ms', '< 100 ms');
-  report('largest import window peak memory above idle (median)', median(peaks), 'MB');
+  report('largest import window peak memory above idle (median)', median(peaks), 'MB', 'no target: for the record');
 });
