@@ -92,7 +92,7 @@ test.describe('first use', () => {
     }
   });
 
-  test('two prints in quick succession give two jobs in the queue, in order', async () => {
+  test('two prints one after the other give two jobs in the queue, in order', async () => {
     test.skip(!queueReady() && !process.env.CI, `the CUPS queue ${QUEUE} is needed`);
     const tag = Date.now() % 100000;
     const skus = [`Q1-${tag}`, `Q2-${tag}`];
@@ -106,6 +106,8 @@ test.describe('first use', () => {
       const after = lastJob();
       const lines = page.locator('#ptBody tr.pt-row');
       await lines.nth(0).locator('.pt-print').click();
+      // While a job is sent the print buttons are busy: the next press comes once they are free.
+      await expect(lines.nth(1).locator('.pt-print')).not.toHaveAttribute('aria-busy', 'true', { timeout: 60_000 });
       await lines.nth(1).locator('.pt-print').click();
       // Other tests may print to the same queue meanwhile: each job is known by the code on its page.
       const jobs = await Promise.all(skus.map((sku) => findJob(after, (f) => scanPage(f, 1, 300).includes(sku))));

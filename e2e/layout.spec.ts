@@ -68,6 +68,31 @@ test('at 1366 × 768 the quick-add Ajouter and the print button are in reach, an
   }
 });
 
+test('at 1000 px the printer list shows its first entry whole, in both languages', async () => {
+  const app = await open(false, { width: 1000, height: 700 });
+  try {
+    const { page } = app;
+    for (const lang of ['fr', 'en']) {
+      if (lang === 'en') await page.locator('#langBtn').click();
+      const room = await page.locator('#prnSel').evaluate((sel: HTMLSelectElement) => {
+        const probe = document.createElement('span');
+        probe.style.font = getComputedStyle(sel).font;
+        probe.style.whiteSpace = 'pre';
+        probe.textContent = sel.options[sel.selectedIndex]!.text;
+        document.body.append(probe);
+        const text = probe.getBoundingClientRect().width;
+        probe.remove();
+        const cs = getComputedStyle(sel);
+        // The drop-down arrow takes about 20 px of the inner width.
+        return sel.clientWidth - parseFloat(cs.paddingLeft) - parseFloat(cs.paddingRight) - 20 - text;
+      });
+      expect(room, lang).toBeGreaterThanOrEqual(0);
+    }
+  } finally {
+    await app.stop();
+  }
+});
+
 test('each tab opens at its top the first time, and where the user left it afterwards', async () => {
   const app = await open(true, LAPTOP);
   try {
