@@ -3,6 +3,7 @@
 // later end-to-end test stands on this.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, readFileSync } from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -90,13 +91,39 @@ export function hostEnvFor(dataDir: string, tempDir: string, openerLog: string, 
   };
 }
 
+/**
+ * GETs a JSON answer of a window's DevTools port on a connection of its own.
+ * A pooled keep-alive connection (as `fetch` keeps) may be one the browser
+ * has just closed, and the request then fails by chance ("other side closed").
+ */
+export function devtoolsJson<T = unknown>(port: number, what: string): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = http.get({ host: '127.0.0.1', port, path: what, agent: false, headers: { connection: 'close' } }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (d: string) => (body += d));
+      res.on('end', () => {
+        try {
+          if (res.statusCode !== 200) throw new Error(`HTTP ${res.statusCode}`);
+          resolve(JSON.parse(body) as T);
+        } catch (err) {
+          reject(err as Error);
+        }
+      });
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.setTimeout(10_000, () => req.destroy(new Error('no answer')));
+  });
+}
+
 async function waitForCdp(port: number, proc: ChildProcess, timeoutMs = 30_000): Promise<void> {
   const until = Date.now() + timeoutMs;
   while (Date.now() < until) {
     if (proc.exitCode !== null) throw new Error(`host exited with ${proc.exitCode}`);
     try {
-      const res = await fetch(`http://127.0.0.1:${port}/json/version`);
-      if (res.ok) return;
+      await devtoolsJson(port, '/json/version');
+      return;
     } catch {
       // not listening yet
     }

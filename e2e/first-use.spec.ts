@@ -64,6 +64,17 @@ async function drag(page: Page, from: [number, number], by: [number, number]): P
 
 const box = (e: El | undefined) => (e ? [e.x, e.y, e.w, e.h] : null);
 
+/**
+ * The element's box once the host's store holds one other than `was`: a
+ * gesture is saved at its release, and the write reaches the disk a moment
+ * later (longer on a loaded machine), so reading at once may find the old one.
+ */
+async function storedBoxOnceChanged(page: Page, id: string, was: number[] | null): Promise<number[] | null> {
+  let now: number[] | null = was;
+  await expect.poll(async () => (now = box((await stored(page)).find((e) => e.id === id)))).not.toEqual(was);
+  return now;
+}
+
 test.describe('first use', () => {
   test('a half-typed quick-add product survives a search, a select-all and a language switch, and is added afterwards', async () => {
     const app = await startApp({ dataDir: dataWith([price]) });
@@ -128,8 +139,8 @@ test.describe('first use', () => {
       await page.mouse.click(...from);
       await expect(page.locator('#props [data-prop="text"]')).toHaveValue('{Prix}');
       await drag(page, from, [40, 0]);
-      const moved = (await stored(page)).find((e) => e.id === price.id)!;
-      expect(moved.x).toBeGreaterThan(price.x + 0.1);
+      // Saved at the release; the write reaches the disk a moment later.
+      await expect.poll(async () => (await stored(page)).find((e) => e.id === price.id)!.x).toBeGreaterThan(price.x + 0.1);
       expect((await stored(page)).find((e) => e.id === frame.id)!.x).toBe(frame.x);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('sel-box')).toHaveCount(0);
@@ -155,10 +166,10 @@ test.describe('first use', () => {
       // Move the price, resize it by its east handle, delete it.
       const c = await at(page, price.x + price.w / 2, price.y + price.h / 2);
       await drag(page, c, [30, 10]);
-      const afterMove = box((await stored(page)).find((e) => e.id === price.id));
+      const afterMove = await storedBoxOnceChanged(page, price.id, start);
       const h = (await page.locator('.stage-h.h-e').boundingBox())!;
       await drag(page, [h.x + h.width / 2, h.y + h.height / 2], [25, 0]);
-      const afterResize = box((await stored(page)).find((e) => e.id === price.id));
+      const afterResize = await storedBoxOnceChanged(page, price.id, afterMove);
       expect(afterResize![2]).toBeGreaterThan(afterMove![2]);
       await page.keyboard.press('Delete');
       await expect.poll(async () => (await stored(page)).some((e) => e.id === price.id)).toBe(false);

@@ -2,7 +2,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
-import { HOST_MAIN, appPage, freePort, freshDir, hostEnvFor, startApp, type RunningApp } from './app.js';
+import { HOST_MAIN, appPage, devtoolsJson, freePort, freshDir, hostEnvFor, startApp, type RunningApp } from './app.js';
 
 const DAY = 24 * 3600 * 1000;
 
@@ -15,8 +15,7 @@ async function windowState(app: RunningApp): Promise<string> {
 }
 
 async function pageTargets(app: RunningApp): Promise<string[]> {
-  const res = await fetch(`http://127.0.0.1:${app.port}/json/list`);
-  const list = (await res.json()) as { type: string; url: string }[];
+  const list = await devtoolsJson<{ type: string; url: string }[]>(app.port, '/json/list');
   return list.filter((t) => t.type === 'page').map((t) => t.url);
 }
 

@@ -35,9 +35,10 @@ test('the wizard opens on a first start, makes the first label, and stays closed
     await page.locator('#wzMake').click();
     await expect(dialog).toBeHidden();
     await expect(page.getByTestId('msg')).toContainText('“My product database”');
-    const stored = await page.evaluate(() => globalThis.stickoraHost!.storeAll!());
-    const doc = JSON.parse(stored.values.tq_studio_v1!);
-    expect(doc.templates.map((t: { name: string }) => t.name)).toEqual(['My label']);
+    // The message shows as the save is sent; the store holds it a moment later.
+    const storedDoc = async () => JSON.parse((await page.evaluate(() => globalThis.stickoraHost!.storeAll!())).values.tq_studio_v1!);
+    await expect.poll(async () => (await storedDoc()).templates.map((t: { name: string }) => t.name)).toEqual(['My label']);
+    const doc = await storedDoc();
     expect(doc.db).toEqual({ fields: ['Name', 'Price'], rows: [] });
   } finally {
     await app.stop();
