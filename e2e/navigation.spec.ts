@@ -47,7 +47,8 @@ test.describe('the window keeps the interface', () => {
     try {
       const { page } = app;
       const navigations = countNavigations(page);
-      expect(await page.evaluate(() => history.length)).toBe(1);
+      // The start page before the interface is forgotten just after the interface has loaded.
+      await expect.poll(() => page.evaluate(() => history.length)).toBe(1);
       const win = appWindow(app);
       xdo('mousemove', '--window', win, '700', '450');
       for (const tab of TABS) {
