@@ -122,7 +122,11 @@ test.describe('a crashed interface', () => {
     try {
       const { page } = app;
       const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Page.crash').catch(() => undefined);
+      // Not awaited: the crashed renderer never answers, and when the host reloads
+      // the page at once the session stays attached, so the command may never settle.
+      const crashed = page.waitForEvent('crash', { timeout: 20_000 });
+      void cdp.send('Page.crash').catch(() => undefined);
+      await crashed;
       // The crashed page's handle is dead for the test too: attach again and find the interface.
       await expect
         .poll(
