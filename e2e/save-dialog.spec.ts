@@ -37,7 +37,7 @@ test('the save dialog is attached to the window and opens in the Documents folde
       .poll(() => (dialog = clients().find((id) => /zenity/i.test(prop(id, 'WM_CLASS'))) ?? ''), { timeout: 30_000 })
       .not.toBe('');
     let owner = '';
-    await expect.poll(() => (owner = /window id # (0x[0-9a-f]+)/i.exec(prop(dialog, 'WM_TRANSIENT_FOR'))?.[1] ?? ''), { timeout: 5000 }).not.toBe('');
+    await expect.poll(() => (owner = /window id # (0x[0-9a-f]+)/i.exec(prop(dialog, 'WM_TRANSIENT_FOR'))?.[1] ?? ''), { timeout: 20_000 }).not.toBe('');
     expect(prop(owner, 'WM_CLASS')).toMatch(/Stickora/);
     const pid = /=\s*(\d+)/.exec(prop(dialog, '_NET_WM_PID'))?.[1];
     const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');

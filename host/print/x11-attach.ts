@@ -23,17 +23,24 @@ const SET_TRANSIENT = [
   'x.XCloseDisplay(ctypes.c_void_p(d))',
 ].join('\n');
 
-/** Managed top-level windows (_NET_CLIENT_LIST), each with its owner process. */
-export async function clientWindows(run: Run = runFile, env: NodeJS.ProcessEnv = process.env): Promise<{ id: string; pid: number }[]> {
+/**
+ * Managed top-level windows (_NET_CLIENT_LIST), each with its owner process.
+ * `known` keeps the owners already read, so that polling asks only about new windows.
+ */
+export async function clientWindows(run: Run = runFile, env: NodeJS.ProcessEnv = process.env, known = new Map<string, number>()): Promise<{ id: string; pid: number }[]> {
   if (!env.DISPLAY) return [];
   const o = { timeoutMs: X_TIMEOUT_MS, maxBytes: X_MAX_BYTES, env };
   const list = await run('xprop', ['-root', '_NET_CLIENT_LIST'], o);
   if (!list.ok) return [];
   const out: { id: string; pid: number }[] = [];
-  for (const id of /#\s*(.*)$/m.exec(list.stdout)?.[1].match(/0x[0-9a-f]+/gi) ?? []) {
-    const p = await run('xprop', ['-id', id, '_NET_WM_PID'], o);
-    const pid = p.ok ? Number(/=\s*(\d+)\s*$/m.exec(p.stdout)?.[1]) : NaN;
-    if (Number.isInteger(pid)) out.push({ id: String(parseInt(id, 16)), pid });
+  for (const hex of /#\s*(.*)$/m.exec(list.stdout)?.[1].match(/0x[0-9a-f]+/gi) ?? []) {
+    const id = String(parseInt(hex, 16));
+    if (!known.has(id)) {
+      const p = await run('xprop', ['-id', hex, '_NET_WM_PID'], o);
+      known.set(id, p.ok ? Number(/=\s*(\d+)\s*$/m.exec(p.stdout)?.[1]) : NaN);
+    }
+    const pid = known.get(id)!;
+    if (Number.isInteger(pid)) out.push({ id, pid });
   }
   return out;
 }
@@ -76,9 +83,10 @@ export async function attachChildDialog(parent: string, signal: AbortSignal, d: 
   const run = d.run ?? runFile;
   const env = d.env ?? process.env;
   const me = d.parentPid ?? process.pid;
-  const until = Date.now() + (d.windowMs ?? 10_000);
+  const until = Date.now() + (d.windowMs ?? 30_000);
+  const known = new Map<string, number>();
   while (!signal.aborted && Date.now() < until) {
-    const mine = (await clientWindows(run, env)).find((w) => w.id !== parent && parentOf(w.pid) === me);
+    const mine = (await clientWindows(run, env, known)).find((w) => w.id !== parent && parentOf(w.pid) === me);
     if (mine) {
       const r = await run('python3', ['-c', SET_TRANSIENT, mine.id, parent], { timeoutMs: X_TIMEOUT_MS, maxBytes: X_MAX_BYTES, env });
       return r.ok;
