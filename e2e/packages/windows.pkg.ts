@@ -73,6 +73,9 @@ test.describe('the Windows installer under Wine', () => {
     }
     expect(JSON.parse(readFileSync(path.join(inst, 'app', 'stickora-config.json'), 'utf8'))).toMatchObject({ appId: APP_ID });
     expect(existsSync(link)).toBe(true);
+    // The desktop shortcut is the user's choice: not made unasked.
+    const desktopLink = path.join(user, 'Desktop', 'Stickora.lnk');
+    expect(existsSync(desktopLink)).toBe(false);
     // The shortcut starts the windowed launcher with the program's entry point.
     // (A shortcut holds its texts in the system's code page and in UTF-16, at any byte offset.)
     const lnk = readFileSync(link);
@@ -92,18 +95,23 @@ test.describe('the Windows installer under Wine', () => {
     const nodeMs = Date.now() - t;
     expect(readFileSync(out, 'utf8').trim()).toBe(pkg.version);
 
-    // The user's store survives an install over the program.
+    // The user's store survives an install over the program; a desktop
+    // shortcut the user had (here an old one) is kept and renewed.
     const store = path.join(data, 'store', 'tq_studio_v1.txt');
     mkdirSync(path.dirname(store), { recursive: true });
     writeFileSync(store, '{"kept":"oui"}');
+    mkdirSync(path.dirname(desktopLink), { recursive: true });
+    writeFileSync(desktopLink, 'an older shortcut');
     expect(wine([SETUP, '/S'])).toBe(0);
     expect(readFileSync(store, 'utf8')).toBe('{"kept":"oui"}');
     expect(existsSync(path.join(inst, 'app', 'host', 'main.js'))).toBe(true);
+    expect(readFileSync(desktopLink).toString('latin1')).toContain('Stickora\\Stickora.exe');
 
     // Uninstalled: the program, its shortcut and its entry go; the data stays.
     expect(wine([path.join(inst, 'uninstall.exe'), '/S'])).toBe(0);
     expect(existsSync(inst)).toBe(false);
     expect(existsSync(link)).toBe(false);
+    expect(existsSync(desktopLink)).toBe(false);
     expect(readFileSync(path.join(prefix, 'user.reg'), 'latin1')).not.toContain(`Uninstall\\\\${APP_ID}]`);
     expect(readFileSync(store, 'utf8')).toBe('{"kept":"oui"}');
 
