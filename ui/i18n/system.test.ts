@@ -13,7 +13,7 @@ afterEach(() => {
 
 const params = (t: string) => [...t.matchAll(/\{([^{}]+)\}/g)].map((m) => m[1]).sort().join();
 /** Every text the printer choices and their messages show. */
-const PRINT_KEYS = ['prn_dialog', 'prn_def', 'prn_hint_off', 'prn_none', 'prn_missing', 'ds_prn_off', 'sh_prn_dialog', 'sh_fail'];
+const PRINT_KEYS = ['help_body', 'prn_dialog', 'prn_def', 'prn_hint_off', 'prn_none', 'prn_missing', 'ds_prn_off', 'sh_prn_dialog', 'sh_fail'];
 
 describe('texts naming the system', () => {
   it.each([

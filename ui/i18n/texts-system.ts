@@ -4,9 +4,17 @@
 // main table's text.
 import type { Sys } from './system.js';
 import type { TextPairs } from './table.js';
+import { SHELL_TEXTS } from './texts-shell.js';
+
+/** The printing advice of the settings under a heading naming the system's print window. */
+function helpBody(fr: string, en: string): readonly [string, string] {
+  const [f, e] = SHELL_TEXTS.help_body;
+  return [f.replace('la fenêtre d’impression de Windows', fr), e.replace('the Windows print window', en)];
+}
 
 /** Linux: the print window is the browser's own, printers are the system's (CUPS). */
 const LINUX: TextPairs = {
+  help_body: helpBody('la fenêtre d’impression', 'the print window'),
   prn_dialog: ['Choisir à chaque fois (fenêtre d’impression)', 'Choose each time (print window)'],
   prn_def: ['{p} (par défaut du système)', '{p} (system default)'],
   prn_hint_off: [
@@ -35,6 +43,7 @@ const LINUX: TextPairs = {
 /** macOS: its own print window and printer settings. */
 const MAC: TextPairs = {
   ...LINUX,
+  help_body: helpBody('la fenêtre d’impression de macOS', 'the macOS print window'),
   prn_dialog: ['Choisir à chaque fois (fenêtre d’impression de macOS)', 'Choose each time (macOS print window)'],
   prn_none: [
     'Aucune imprimante trouvée. Ajoutez votre imprimante dans les Réglages Système de macOS, puis cliquez sur ↻.',
