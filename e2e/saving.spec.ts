@@ -79,6 +79,7 @@ test('disk full: nothing is said added, the change stays on screen, is saved onc
     await expect(line).toHaveText(FULL);
     // Kept on screen, said to be unsaved, never said added.
     await expect(page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU', 'Zed']);
+    await expect(page.getByTestId('unsaved')).toHaveText(/NON enregistrées|NOT saved/);
     await page.waitForTimeout(500);
     await expect(line).not.toHaveText(/Zed/);
     expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU']);
@@ -86,6 +87,7 @@ test('disk full: nothing is said added, the change stays on screen, is saved onc
     // Room again: the change is saved by itself, and the window says so.
     rmSync(filler);
     await expect(line).toHaveText(SAVED_NOW, { timeout: 15_000 });
+    await expect(page.getByTestId('unsaved')).toHaveCount(0);
     expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Zed']);
 
     // Full again, then the window is closed: it stays open and says why.
@@ -220,10 +222,12 @@ test('a stored document over the store’s limit opens, says what makes room, an
   const line = page.locator('#msg');
   await expect(line).toHaveText(/(plus que les 32 Mo|more than the 32 MB).*(Supprimez des produits|Delete products)/, { timeout: 90_000 });
   await expect(line).not.toHaveText(/Redémarrez|Restart/);
+  await expect(page.getByTestId('unsaved')).toHaveText(/Supprimez des produits|Delete products/);
   await page.locator('#selAll').check();
   await page.locator('#delSelProd').click();
   await page.locator('[data-testid="ask-ok"]').click();
   await expect(line).toHaveText(SAVED_NOW, { timeout: 60_000 });
+  await expect(page.getByTestId('unsaved')).toHaveCount(0);
   await app.stop();
   expect(storedDoc(storeDir).db.rows).toEqual([]);
 

@@ -17,6 +17,7 @@ export const CORE_TEXTS: TextPairs = {
   store_full: ['disque plein', 'disk full'],
   store_io: ['erreur d’écriture', 'write error'],
   store_key: ['clé refusée', 'key refused'],
+  store_value: ['données impossibles à écrire', 'data that cannot be written'],
   err_write: [
     'Enregistrement impossible : le dossier des données a refusé l’écriture ({e}). Vos dernières modifications ne sont PAS enregistrées ; Stickora réessaie.',
     'Could not save: the data folder refused the write ({e}). Your last changes are NOT saved; Stickora keeps trying.',
@@ -38,6 +39,14 @@ export const CORE_TEXTS: TextPairs = {
     'Not saved: the data cannot be written ({e}). Changes are NOT saved.',
   ],
   saving: ['Enregistrement…', 'Saving…'],
+  unsaved_note: [
+    'Modifications NON enregistrées ({w}) : elles ne sont qu’à l’écran. Stickora réessaie et vous dira quand elles le seront.',
+    'Changes NOT saved ({w}): they are only on screen. Stickora keeps trying and will tell you once they are saved.',
+  ],
+  unsaved_note_size: [
+    'Modifications NON enregistrées : vos données dépassent ce que Stickora peut conserver. Supprimez des produits ou des images dont vous n’avez plus besoin ; tout sera enregistré dès que les données tiendront.',
+    'Changes NOT saved: your data is larger than Stickora can keep. Delete products or pictures you no longer need; everything is saved as soon as it fits.',
+  ],
   saved_later: ['Vos modifications sont maintenant enregistrées.', 'Your changes are saved now.'],
   close_unsaved: [
     'Fenêtre non fermée : vos dernières modifications ne sont pas enregistrées ({e}). Libérez de l’espace et Stickora les enregistrera, ou fermez de nouveau pour quitter sans elles.',

@@ -90,13 +90,37 @@ let closeWarned = false;
  * the first one that does says so.
  */
 export function overLimitAtStart(bytes: number): StartNotice {
-  unsaved = 'size';
+  setUnsaved('size');
   return { key: 'err_over_limit', params: { s: mbText(bytes), m: mbText(STORE_MAX_BYTES) }, isError: true };
+}
+
+let onUnsaved: () => void = () => undefined;
+
+/** `fn` runs whenever changes on screen become unsaved, or saved again (the frame's note). */
+export function whenUnsavedChanges(fn: () => void): void {
+  onUnsaved = fn;
+}
+
+function setUnsaved(reason: string | null): void {
+  const was = unsaved;
+  unsaved = reason;
+  if (was !== reason) {
+    try {
+      onUnsaved();
+    } catch {
+      // A note that cannot be drawn must not stop saving.
+    }
+  }
 }
 
 /** True while changes shown on screen are not in the store. */
 export function hasUnsaved(): boolean {
   return unsaved !== null;
+}
+
+/** The store's own reason ("full", "io", "size") while changes are not saved; null otherwise. */
+export function unsavedBecause(): string | null {
+  return unsaved;
 }
 
 /** The store's reason, in words, while changes are not saved; null otherwise. */
@@ -141,7 +165,7 @@ function stopRetry(): void {
 
 /** A refusal that more room may mend: the next change tries again, and so does a timer, ever more slowly. */
 function keepForRetry(reason: string): void {
-  unsaved = reason;
+  setUnsaved(reason);
   stopRetry();
   const wait = retryMs;
   retryMs = Math.min(RETRY_MAX_MS, retryMs * 2);
@@ -164,13 +188,13 @@ function takeBack(reason: 'size' | 'value', text: string | null, detail: string)
   const bytes = text === null ? 0 : utf8Bytes(text);
   const params = { s: mbText(bytes), m: mbText(STORE_MAX_BYTES), e: detail };
   if (stored !== null && utf8Bytes(stored) <= STORE_MAX_BYTES && restoreStored()) {
-    unsaved = null;
+    setUnsaved(null);
     retryMs = RETRY_FIRST_MS;
     onRestored();
     msg(tr(reason === 'size' ? 'err_too_big' : 'err_unwritable', params), true, TAKEN_BACK_MS);
     return;
   }
-  unsaved = reason;
+  setUnsaved(reason);
   msg(tr(reason === 'size' ? 'err_over_limit' : 'err_unwritable_kept', params), true, TAKEN_BACK_MS);
 }
 
@@ -231,13 +255,13 @@ async function saveNow(): Promise<StoreWriteResult | null> {
     closeTry = false;
     closeWarned = false;
     if (unsaved !== null) {
-      unsaved = null;
+      setUnsaved(null);
       if (!loading) msg(tr('saved_later'));
     }
   } else if (!loading) {
     refused(r.reason, text);
   } else {
-    unsaved = r.reason;
+    setUnsaved(r.reason);
   }
   return r;
 }
@@ -315,7 +339,7 @@ export function resetRunState(): void {
   forgetDoc();
   latest = Promise.resolve(null);
   stopRetry();
-  unsaved = null;
+  setUnsaved(null);
   closeTry = false;
   closeWarned = false;
   retryMs = RETRY_FIRST_MS;

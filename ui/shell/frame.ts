@@ -25,9 +25,13 @@ import {
   type ScreenTab,
 } from './nav.js';
 import { runNavHook } from './nav-hooks.js';
-import { saveOffNote } from './save-off-note.js';
+import { saveOffNote, unsavedNote } from './save-off-note.js';
+import { whenUnsavedChanges } from '../model/index.js';
 import './shell.css';
 import './frame.css';
+
+// The note on unsaved changes comes and goes with the store's answers.
+whenUnsavedChanges(() => drawFrame());
 
 /** Containers the other subsystems draw into. */
 export const FRAME_IDS = {
@@ -188,6 +192,7 @@ export function frameView(): TemplateResult {
   return html`<div class="app">
     ${header()}
     <div id=${FRAME_IDS.updBar}></div>
+    ${unsavedNote()}
     <main class="screens">
       ${NAV.tab === 'db' ? saveOffNote() : null}
       ${SCREEN_TABS.map(
