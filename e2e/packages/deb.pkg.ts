@@ -138,10 +138,12 @@ test.describe('the Debian package', () => {
         STICKORA_BETA_PROMPT: '0',
         STICKORA_WIZARD: '0',
       });
-      const browser = await until('the DevTools port', () => {
-        const r = spawnSync('curl', ['-sf', `http://127.0.0.1:${port}/json/version`]);
-        return r.status === 0;
-      }).then(() => chromium.connectOverCDP(`http://127.0.0.1:${port}`));
+      let up = false;
+      const poll = setInterval(() => {
+        fetch(`http://127.0.0.1:${port}/json/version`).then((r) => (up ||= r.ok), () => undefined);
+      }, 100);
+      await until('the DevTools port', () => up).finally(() => clearInterval(poll));
+      const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
       const page = await appPage(browser);
       await expect(page.locator('#prnSel option', { hasText: QUEUE })).toHaveCount(1);
       await page.locator('#prnSel').selectOption(QUEUE);
