@@ -15,6 +15,8 @@ APP_PKGS=(chromium chromium-l10n fonts-liberation2 fonts-noto-color-emoji zenity
 # renders them, so a machine lacking it is told but not stopped.
 FAST_PKGS=(chromium-headless-shell)
 TEST_PKGS=(cups cups-client printer-driver-cups-pdf poppler-utils zbar-tools xvfb openbox xauth openssl xdotool)
+# The save dialog's test reads window properties (xprop); attaching the dialog uses python3.
+TEST_PKGS+=(x11-utils python3)
 # The release files: built (makensis, lintian) and tried (apt, and Wine for the 64-bit installer).
 TEST_PKGS+=(nsis lintian wine wine64)
 
