@@ -18,8 +18,6 @@ const RUNS = 3;
 const MB = 1e6;
 /** What the store takes of one value, bytes. */
 const STORE_MAX = 32 * 1024 * 1024;
-/** The large import fills the document up to this, leaving room for the rest of it. */
-const FILL_TO = STORE_MAX - 2 * 1024 * 1024;
 const DOC_KEY = 'tq_studio_v1';
 
 function statusKb(pid: number, key: 'VmRSS' | 'VmHWM'): number {
@@ -138,16 +136,25 @@ it('a 4 GiB zip bomb: refusal time, longest window block, peak memory', async ()
   report('zip bomb window peak memory above idle (median)', median(peaks), 'MB', '< 300 MB');
 });
 
-/** A CSV whose rows take the document from `docBytes` to about FILL_TO. */
-function fillingCsv(docBytes: number): { csv: Buffer; rows: number } {
-  const pad = (i: number) => String(i).padStart(6, '0');
-  // One stored product of this shape, with its 12-character id and the comma between products.
-  const perRow = JSON.stringify({ id: 'x'.repeat(12), v: { Nom: `Produit ${pad(0)}`, Prix: '12,50', SKU: `SKU-${pad(0)}` }, qty: 1 }).length + 1;
-  const rows = Math.floor((FILL_TO - docBytes) / perRow);
+const pad = (i: number) => String(i).padStart(6, '0');
+
+/** A CSV of `rows` products of one shape: a name, a price and a code. */
+function csvOf(rows: number): Buffer {
   const lines = ['Nom;Prix;SKU'];
   for (let i = 0; i < rows; i++) lines.push(`Produit ${pad(i)};12,50;SKU-${pad(i)}`);
-  return { csv: Buffer.from(`${lines.join('\r\n')}\r\n`), rows };
+  return Buffer.from(`${lines.join('\r\n')}\r\n`);
 }
+
+/** Rows of that shape that would take a document of `docBytes` past the store's limit. */
+function tooMany(docBytes: number): number {
+  // One stored product, with its 12-character id and the comma between products.
+  const perRow = JSON.stringify({ id: 'x'.repeat(12), v: { Nom: `Produit ${pad(0)}`, Prix: '12,50', SKU: `SKU-${pad(0)}` }, qty: 1 }).length + 1;
+  return Math.ceil((STORE_MAX - docBytes) / perRow) + 1000;
+}
+
+const REFUSED = /^(Import refused|Importation refusée)/;
+/** The rows that would fit, as the refusal says it, in either language. */
+const FIT = /(\d[\d\s,\u00a0\u202f]*) (?:row\(s\) would fit|ligne\(s\) tiendrai)/;
 
 it('the largest CSV import that fits the store: time to stored, longest window block, peak memory', async () => {
   const times: number[] = [];
@@ -164,18 +171,26 @@ it('the largest CSV import that fits the store: time to stored, longest window b
       const docFile = path.join(app.dataDir, 'store', `${DOC_KEY}.txt`);
       await expect.poll(() => statSync(docFile, { throwIfNoEntry: false })?.size ?? 0, { timeout: 30_000 }).toBeGreaterThan(0);
       const before = statSync(docFile).size;
-      const made = fillingCsv(before);
-      rows = made.rows;
-      fileMb = made.csv.length / MB;
+      // The mapper says how many rows fit before it takes any: ask it with too many, then import that many.
+      await choose(page, 'too-many.csv', csvOf(tooMany(before)));
+      await page.locator('#mapGo').click({ timeout: 120_000 });
+      const said = (await page.locator('#msg').filter({ hasText: REFUSED }).textContent({ timeout: 120_000 })) ?? '';
+      rows = Number(FIT.exec(said)?.[1].replace(/\D/g, '') ?? NaN);
+      expect(rows, said).toBeGreaterThan(0);
+      const csv = csvOf(rows);
+      fileMb = csv.length / MB;
+      await page.evaluate(() => document.getElementById('msg')?.replaceChildren());
       const marks = await markIdle(app);
       await watch(page);
-      await choose(page, 'stock.csv', made.csv);
+      await choose(page, 'stock.csv', csv);
       await page.locator('#mapGo').click({ timeout: 120_000 });
+      const refused = page.locator('#msg').filter({ hasText: REFUSED });
       // Stored: the document on disk has grown by the rows (the store renames whole files into place).
-      const want = before + (FILL_TO - before) * 0.95;
+      const want = before + (STORE_MAX - before) * 0.95;
       let storedAt = 0;
       const t = Date.now();
-      while (Date.now() - t < 300_000) {
+      // The page is asked about a refusal only now and then: a question to a busy window would delay seeing the file.
+      for (let n = 1; Date.now() - t < 300_000 && (n % 200 !== 0 || (await refused.count()) === 0); n++) {
         const size = statSync(docFile, { throwIfNoEntry: false })?.size ?? 0;
         if (size >= want) {
           storedAt = Date.now();
@@ -184,6 +199,7 @@ it('the largest CSV import that fits the store: time to stored, longest window b
         }
         await new Promise((r) => setTimeout(r, 10));
       }
+      expect(await refused.count(), 'the mapper took the import').toBe(0);
       expect(storedAt, 'the import reached the disk').toBeGreaterThan(0);
       // Let what follows the write (the message, the redraw) run before the watch stops.
       await page.waitForTimeout(500);
