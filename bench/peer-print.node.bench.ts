@@ -112,7 +112,7 @@ it.skipIf(!ready)('side by side with gLabels: labels, one label, the first print
         await sleep(FIRST_CLICK_MS);
         // Ticks are not kept over a start: every product is ticked with the select-all box.
         await page.locator('#selAll').check();
-        await page.waitForFunction((n) => (document.getElementById('ptInfo')?.textContent ?? '').includes(String(n)), PEER_LABELS);
+        await page.waitForFunction((n) => (document.getElementById('ptInfo')?.textContent ?? '').replace(/[\s,.\u00a0\u202f]/g, '').includes(String(n)), PEER_LABELS);
         g.first.push(glabels(labels, 'labels-500.glabels', true));
         s.first.push(await timedClick(page, '#printSel', QUEUE));
         g.later.push(glabels(labels, 'labels-500.glabels', true));
@@ -132,7 +132,7 @@ it.skipIf(!ready)('side by side with gLabels: labels, one label, the first print
         const { page } = app;
         await page.waitForSelector('#printSel');
         await page.locator('#selAll').check();
-        await page.waitForFunction((n) => (document.getElementById('ptInfo')?.textContent ?? '').includes(String(n)), LONG_LABELS);
+        await page.waitForFunction((n) => (document.getElementById('ptInfo')?.textContent ?? '').replace(/[\s,.\u00a0\u202f]/g, '').includes(String(n)), LONG_LABELS);
         const tick = '#ptBody tr.pt-row .pt-tick';
         const clicks = async (into: number[]) => {
           const xs: number[] = [];
