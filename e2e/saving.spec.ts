@@ -263,3 +263,31 @@ test('hand-edited stored data: repaired on loading, the original kept byte for b
   await again.stop();
   expect(readdirSync(storeDir).filter((f) => f.startsWith('tq_studio_v1_original_'))).toEqual([`${key}.txt`]);
 });
+
+test('killed the moment “imported” shows: the import is on disk', async () => {
+  test.setTimeout(120_000);
+  const dataDir = freshDir('data');
+  const storeDir = seedStore(dataDir, { tq_studio_v1: bigDocument(3, 10).text });
+  const lines = ['Nom;Prix;SKU'];
+  for (let i = 0; i < 50_000; i++) lines.push(`Produit importé ${i};${i % 100}.99;SKU-${i}`);
+  const app = await startApp({ dataDir });
+  const { page } = app;
+  await page.locator('[data-tab="db"]').click();
+  const choosing = page.waitForEvent('filechooser');
+  await page.locator('#impBtn').click();
+  await (await choosing).setFiles({ name: 'stock.csv', mimeType: 'text/csv', buffer: Buffer.from(lines.join('\n')) });
+  // Told the instant the line says so, without a poll's delay.
+  const said = page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const line = document.getElementById('msg')!;
+        new MutationObserver(() => {
+          if (/importée|imported/.test(line.textContent ?? '')) resolve();
+        }).observe(line, { childList: true, characterData: true, subtree: true });
+      }),
+  );
+  await page.locator('#mapGo').click();
+  await said;
+  await app.kill();
+  expect(storedDoc(storeDir).db.rows).toHaveLength(50_003);
+});
