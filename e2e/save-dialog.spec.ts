@@ -32,12 +32,21 @@ test('the save dialog is attached to the window and opens in the Documents folde
     await page.locator('#shNum').press('Tab');
     await page.locator('#shPdf').click();
 
+    // The dialog's own window, found with its owner in one look: zenity may map
+    // another window of its own first, and a loaded machine sets the owner late.
     let dialog = '';
-    await expect
-      .poll(() => (dialog = clients().find((id) => /zenity/i.test(prop(id, 'WM_CLASS'))) ?? ''), { timeout: 30_000 })
-      .not.toBe('');
     let owner = '';
-    await expect.poll(() => (owner = /window id # (0x[0-9a-f]+)/i.exec(prop(dialog, 'WM_TRANSIENT_FOR'))?.[1] ?? ''), { timeout: 20_000 }).not.toBe('');
+    const transientFor = (id: string) => /window id # (0x[0-9a-f]+)/i.exec(prop(id, 'WM_TRANSIENT_FOR'))?.[1] ?? '';
+    await expect
+      .poll(
+        () => {
+          dialog = clients().find((id) => /zenity/i.test(prop(id, 'WM_CLASS')) && transientFor(id) !== '') ?? '';
+          owner = dialog ? transientFor(dialog) : '';
+          return owner;
+        },
+        { timeout: 30_000 },
+      )
+      .not.toBe('');
     expect(prop(owner, 'WM_CLASS')).toMatch(/Stickora/);
     const pid = /=\s*(\d+)/.exec(prop(dialog, '_NET_WM_PID'))?.[1];
     const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');

@@ -87,10 +87,11 @@ async function main(): Promise<void> {
     opener: makeOpener(env.openerLog),
     storeFlush: () => store.flush(),
     storeFailing: () => store.failing(),
-    onClosed: () => {
-      // Gone before the interface showed: the user saw nothing, so say why.
-      if (!win) tellUser(startFailure('the window closed while it was opening'));
-      void quit(win ? 0 : 1);
+    onClosed: (shown) => {
+      // Gone before the interface showed: the user saw nothing, so say why. Once it
+      // showed, closing it is the user's own way out, however soon after it came.
+      if (!shown) tellUser(startFailure('the window closed while it was opening'));
+      void quit(shown ? 0 : 1);
     },
   });
   if (focusWanted) await win.focus();

@@ -36,7 +36,8 @@ export interface WindowOptions {
   readonly ops: readonly OpName[];
   readonly dispatch: Dispatch;
   readonly opener: Opener;
-  readonly onClosed: () => void;
+  /** The browser has gone; `shown`: the interface had loaded in it (the user saw the application). */
+  readonly onClosed: (shown: boolean) => void;
   /** Resolves once every store write asked for so far has its answer. */
   readonly storeFlush: () => Promise<void>;
   /** True when the latest write of some key was refused. */
@@ -116,7 +117,8 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   });
   const pid = browser.process()?.pid;
   const guard = pid ? guardBrowser(pid, userDataDir) : null;
-  browser.once('disconnected', o.onClosed);
+  let shown = false;
+  browser.once('disconnected', () => o.onClosed(shown));
 
   const mainTarget = await browser.waitForTarget((t) => t.type() === 'page', { timeout: 30_000 });
   const page = (await mainTarget.page()) as Page;
@@ -155,6 +157,10 @@ export async function openWindow(o: WindowOptions): Promise<AppWindow> {
   };
   // The interface is the only entry of the window's history: the start page
   // before it is forgotten, so back and forward have nowhere to go.
+  // Shown from the moment its document is in the window: the user may close it at once.
+  page.on('framenavigated', (frame) => {
+    if (frame === page.mainFrame() && isInterface(frame.url(), ui)) shown = true;
+  });
   const showInterface = async () => {
     await page.goto(ui, { waitUntil: 'domcontentloaded' });
     await pageSession.send('Page.resetNavigationHistory').catch(() => undefined);
