@@ -347,12 +347,20 @@ async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique:
 }
 
 /**
+ * Rendering pages a warm-up opens. Each holds the window's styles and fonts:
+ * the warm browser with two of them takes about 120 MiB (proportional set)
+ * for the quiet minute it stays, six about 250 MiB; a long first job opens
+ * the others as it starts, as before.
+ */
+export const WARM_RENDERERS = 2;
+
+/**
  * Opens `n` rendering pages (each a process) on the document the window's
  * next job will be copied into, and draws an empty page to PDF in each: the
  * first job then finds its renderers as later ones do. Pages are kept by the
  * renderer as usual, and closed with it after a quiet minute.
  */
-export async function warmRenderers(app: Page, headless: Headless, n: number = renderersFor(MAX_PAGES_PER_PART * MAX_RENDERERS)): Promise<void> {
+export async function warmRenderers(app: Page, headless: Headless, n: number = WARM_RENDERERS): Promise<void> {
   const args = [PRINT_CONTAINER_ID, PAGE_SIZE_STYLE_ID].map((a) => JSON.stringify(a)).join(', ');
   const p = (await app.evaluate(`(${SHELL_SCRIPT})(${args})`)) as Pieces;
   const dir = await privateTempDir('pages');
