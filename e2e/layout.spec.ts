@@ -163,3 +163,76 @@ test('sheets at 1000 px: the picker in use is not under the page, Print says why
     await app.stop();
   }
 });
+
+/**
+ * The system print dialog is counted rather than shown (no printer is chosen,
+ * so printing opens it).
+ */
+async function watchDialog(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { e2ePrints: number };
+    w.e2ePrints = 0;
+    window.print = () => {
+      w.e2ePrints++;
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { e2ePrints: number }).e2ePrints);
+}
+
+/** A press of the real mouse in the middle of the control, as it shows now. */
+async function press(page: Page, el: Locator): Promise<void> {
+  const box = (await el.boundingBox())!;
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
+const SIZES = [
+  { name: '1366 × 768', ...LAPTOP },
+  { name: '1920 × 1080', width: 1920, height: 1010 },
+  { name: '800 × 600', width: 800, height: 540 },
+];
+
+for (const size of SIZES) {
+  test(`at ${size.name} "Print the sheet" and "Print label" are in reach without scrolling and print when pressed`, async () => {
+    const app = await open(true, size);
+    try {
+      const { page } = app;
+      const prints = await watchDialog(page);
+
+      await page.locator('[data-tab="sheets"]').click();
+      await page.locator('#shNum').click();
+      await page.keyboard.type('5160');
+      await expect(page.locator('#shSum')).toContainText('Avery 5160');
+      const sheet = page.locator('#shPrint');
+      await expect(sheet).toBeEnabled();
+      expect(await scrollTop(page)).toBe(0);
+      expect(await inReach(page, sheet)).toBe(true);
+      await press(page, sheet);
+      await expect.poll(prints, { timeout: 30_000 }).toBe(1);
+      await expect(sheet).not.toHaveAttribute('aria-busy', 'true');
+      expect(await scrollTop(page)).toBe(0);
+
+      // The alignment control still comes after the Print button, and works.
+      const adv = page.locator('#shAdv');
+      await adv.scrollIntoViewIfNeeded();
+      expect((await adv.boundingBox())!.y).toBeGreaterThan((await sheet.boundingBox())!.y);
+      expect(await inReach(page, adv)).toBe(true);
+      await adv.click();
+      const up = page.locator('#shOffUp');
+      await up.scrollIntoViewIfNeeded();
+      expect(await inReach(page, up)).toBe(true);
+      await up.click();
+      await expect(page.locator('#shOffLine')).toHaveText('Décalé de 0,5 mm vers le haut');
+
+      await page.locator('[data-tab="design"]').click();
+      const label = page.locator('#dsPrint');
+      await expect(label).toBeVisible();
+      expect(await scrollTop(page)).toBe(0);
+      expect(await inReach(page, label)).toBe(true);
+      await press(page, label);
+      await expect.poll(prints, { timeout: 30_000 }).toBe(2);
+      expect(await scrollTop(page)).toBe(0);
+    } finally {
+      await app.stop();
+    }
+  });
+}

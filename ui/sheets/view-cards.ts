@@ -152,34 +152,43 @@ function offPad(p: CardProps): TemplateResult {
 }
 
 function printCard(p: CardProps): TemplateResult {
+  // Three parts drawn as one card: the main action row between them stays in
+  // reach at the bottom of the window while the card runs below it, and the
+  // alignment section stays under it.
   return html`<section class="card sh-card-print">
-    <h2>${tr('sh_prn_h')}</h2>
-    <label class="sh-lab" for="shPrn">${tr('sh_prn_label')}</label>
-    <select id="shPrn" class="sh-prn" @change=${p.on.prn}>
-      <option value="" .selected=${p.prn === ''}>${tr('sh_prn_dialog')}</option>
-      ${repeat(p.printers, (n) => n, (n) => html`<option value=${n} .selected=${n === p.prn}>${n}</option>`)}
-    </select>
-    <p class="note">${tr('sh_prn_note')}</p>
-    <h3>${tr('sh_test_h')}</h3>
-    <p class="sh-remind" id="shRemind" ?hidden=${!p.remind}>${tr('sh_test_remind')}</p>
-    <p class="note">${tr('sh_test_note')}</p>
-    <div class="sh-btns">
-      <button type="button" class="btn" id="shTestPrint" data-print-action ?disabled=${!p.canTest} @click=${() => p.on.print(true, false)}>${tr('sh_test_print')}</button>
-      <button type="button" class="btn" id="shTestPdf" data-print-action ?disabled=${!p.canTest} @click=${() => p.on.print(true, true)}>${tr('sh_test_pdf')}</button>
-    </div>
-    <div class="sh-btns sh-main-btns">
-      <button type="button" class="btn primary" id="shPrint" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, false)}>${tr('sh_print')}</button>
-      <button type="button" class="btn" id="shPdf" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, true)}>${tr('sh_pdf')}</button>
-    </div>
-    <p class="note sh-why" id="shPrintWhy" role="status" ?hidden=${p.canPrint || !p.canTest}>${tr('sh_prod_none')} ${tr('sh_prod_hint')}</p>
-    <details class="sh-adv" .open=${live(p.advOpen)} @toggle=${p.on.adv}>
-      <summary id="shAdv">${tr('sh_adv')}</summary>
-      ${offPad(p)}
-      <div class="sh-offrow">
-        <button type="button" class="btn" id="shOffReset" @click=${p.on.offReset}>${tr('sh_off_reset')}</button>
-        <span class="sh-offline" id="shOffLine" role="status">${p.offLine}</span>
+    <div class="sh-prt sh-prt-top">
+      <h2>${tr('sh_prn_h')}</h2>
+      <label class="sh-lab" for="shPrn">${tr('sh_prn_label')}</label>
+      <select id="shPrn" class="sh-prn" @change=${p.on.prn}>
+        <option value="" .selected=${p.prn === ''}>${tr('sh_prn_dialog')}</option>
+        ${repeat(p.printers, (n) => n, (n) => html`<option value=${n} .selected=${n === p.prn}>${n}</option>`)}
+      </select>
+      <p class="note">${tr('sh_prn_note')}</p>
+      <h3>${tr('sh_test_h')}</h3>
+      <p class="sh-remind" id="shRemind" ?hidden=${!p.remind}>${tr('sh_test_remind')}</p>
+      <p class="note">${tr('sh_test_note')}</p>
+      <div class="sh-btns">
+        <button type="button" class="btn" id="shTestPrint" data-print-action ?disabled=${!p.canTest} @click=${() => p.on.print(true, false)}>${tr('sh_test_print')}</button>
+        <button type="button" class="btn" id="shTestPdf" data-print-action ?disabled=${!p.canTest} @click=${() => p.on.print(true, true)}>${tr('sh_test_pdf')}</button>
       </div>
-    </details>
+    </div>
+    <div class="sh-prt sh-prt-act">
+      <div class="sh-btns sh-main-btns">
+        <button type="button" class="btn primary" id="shPrint" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, false)}>${tr('sh_print')}</button>
+        <button type="button" class="btn" id="shPdf" data-print-action ?disabled=${!p.canPrint} @click=${() => p.on.print(false, true)}>${tr('sh_pdf')}</button>
+      </div>
+      <p class="note sh-why" id="shPrintWhy" role="status" ?hidden=${p.canPrint || !p.canTest}>${tr('sh_prod_none')} ${tr('sh_prod_hint')}</p>
+    </div>
+    <div class="sh-prt sh-prt-end">
+      <details class="sh-adv" .open=${live(p.advOpen)} @toggle=${p.on.adv}>
+        <summary id="shAdv">${tr('sh_adv')}</summary>
+        ${offPad(p)}
+        <div class="sh-offrow">
+          <button type="button" class="btn" id="shOffReset" @click=${p.on.offReset}>${tr('sh_off_reset')}</button>
+          <span class="sh-offline" id="shOffLine" role="status">${p.offLine}</span>
+        </div>
+      </details>
+    </div>
   </section>`;
 }
 
