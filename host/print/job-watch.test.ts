@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { PDFDocument } from 'pdf-lib';
 import net, { type AddressInfo } from 'node:net';
 import { makeCupsSpool, withTempPdf } from './spool.js';
-import { jobPending, queueState, waitingOf } from './job-watch.js';
+import type { Run } from '../platform/index.js';
+import { jobPending, queueState, waitingOf, watchJob } from './job-watch.js';
 
 const PAUSED = `StickoraWaitPaused${process.pid}`;
 const DEAD = `StickoraWaitDead${process.pid}`;
@@ -74,6 +75,24 @@ describe('reading lpstat', () => {
     ['printer A is idle.  enabled since Fri Jan  1 2027\n', null],
   ])('%j', (out, want) => {
     expect(waitingOf(queueState(out))).toEqual(want);
+  });
+
+  it('tells which job the queue is printing', () => {
+    expect(queueState('printer A now printing A-428.  enabled since Fri Jan  1 2027\n').printing).toBe('A-428');
+    expect(queueState('printer A is idle.  enabled since Fri Jan  1 2027\n').printing).toBe('');
+  });
+
+  it('answers "sent" for a job a working printer is printing, without waiting out the watch', async () => {
+    // A long job: still pending, printing, nothing wrong said about it.
+    const run: Run = async (cmd, args) => ({
+      ok: true,
+      code: 0,
+      stdout: args[0] === '-p' ? 'printer A now printing A-428.  enabled since Fri Jan  1 2027\n\tSending data to printer.\n' : 'A-428 root 1024 Fri Jan  1 2027\n',
+      stderr: '',
+      error: '',
+    });
+    // Watched for the whole minute, this would outlast the test's own time limit.
+    expect(await watchJob('A', 428, { run, windowMs: 60_000, stepMs: 10, settleMs: 50 })).toBeNull();
   });
 
   it('finds the job among those not completed, by its whole id', () => {
