@@ -92,24 +92,3 @@ export async function clickToFrame(page: Page, selector: string): Promise<number
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return page.evaluate(() => (window as unknown as { benchFrame: Promise<number> }).benchFrame);
 }
-
-/** Resident memory of the window's browser processes (the browser and its helpers), MiB. */
-export async function windowMemMiB(app: RunningApp): Promise<number> {
-  const s = await app.browser.newBrowserCDPSession();
-  try {
-    const info = (await s.send('SystemInfo.getProcessInfo')) as unknown as { processInfo: { id: number }[] };
-    const { readFileSync } = await import('node:fs');
-    let kb = 0;
-    for (const p of info.processInfo) {
-      try {
-        const m = /^VmRSS:\s+(\d+) kB/m.exec(readFileSync(`/proc/${p.id}/status`, 'utf8'));
-        kb += m ? Number(m[1]) : 0;
-      } catch {
-        // A process that has ended meanwhile.
-      }
-    }
-    return kb / 1024;
-  } finally {
-    await s.detach();
-  }
-}

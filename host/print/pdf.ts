@@ -227,7 +227,7 @@ async function copyPages(app: Page, from: number, least: number, most: number | 
 }
 
 /** The document's start with the paper's size put back into its head. */
-const withPaper = (before: string, page = ''): string => (page ? before.replace('</head>', `<style>${page}</style></head>`) : before);
+const withPaper = (before: string, page = ''): string => (page ? before.replace('</head>', () => `<style>${page}</style></head>`) : before);
 
 /** The container's copy, once every page is ready; null when the window has no print container. */
 export async function copyContainer(app: Page): Promise<ContainerCopy | null> {

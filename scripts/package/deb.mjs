@@ -21,8 +21,11 @@ export const DEB_DEPENDS = [
   'libgcc-s1',
   'libstdc++6 (>= 10)',
 ];
-/** Renders PDFs in a third of the time; the application works without it. */
-export const DEB_RECOMMENDS = ['chromium-headless-shell'];
+/**
+ * Renders PDFs in a third of the time; attaches the Save as PDF dialog to the
+ * window (xprop, and python3 for libX11). The application works without them.
+ */
+export const DEB_RECOMMENDS = ['chromium-headless-shell', 'x11-utils', 'python3'];
 export const ICON_SIZES = [16, 32, 48, 64, 128, 256];
 const MAINTAINER = 'Stickora <bonjour@stickora.ca>';
 const HOMEPAGE = 'https://stickora.ca/';

@@ -164,13 +164,6 @@ function sheetReader(shared: readonly string[], rows: RowTable): XmlHandlers {
   };
 }
 
-/** Rows of a worksheet in file order (row numbers are not used), blank ones dropped. */
-export function sheetRows(xml: string, shared: readonly string[], part = 'xl/worksheets/sheet1.xml'): RowTable {
-  const rows: RowTable = [];
-  scanXml(xml, part, sheetReader(shared, rows));
-  return rows;
-}
-
 /**
  * Row table of the workbook's lowest-numbered worksheet. The shared strings
  * and the sheet together may unpack to UNZIP_MAX_BYTES at most.
