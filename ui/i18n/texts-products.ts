@@ -117,6 +117,10 @@ export const PRODUCTS_TEXTS: TextPairs = {
     'L’imprimante « {p} » est introuvable : choisissez-en une dans la fenêtre d’impression.',
     'The printer “{p}” was not found: choose one in the print window.',
   ],
+  prn_unprepared: [
+    'Impression impossible : les pages n’ont pas pu être préparées. Rien n’a été envoyé à l’imprimante.',
+    'Could not print: the pages could not be prepared. Nothing was sent to the printer.',
+  ],
   prn_fail: [
     'L’envoi à « {p} » a échoué : choisissez l’imprimante dans la fenêtre d’impression.',
     'Sending to “{p}” failed: choose the printer in the print window.',

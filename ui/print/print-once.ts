@@ -1,6 +1,7 @@
 // A print the user starts runs alone: from the press until its pages have
 // been sent (or the print dialog has closed), every print button is busy and
 // further presses are ignored, so a double click sends one job, not two.
+import { msg, tr } from '../i18n/index.js';
 import './print-once.css';
 
 /** Marks the print buttons; the whole window says when a print is under way. */
@@ -24,7 +25,8 @@ function mark(on: boolean): void {
 
 /**
  * Runs a print action unless one is already under way (then nothing
- * happens); resolves once it has finished, whatever the outcome.
+ * happens); resolves once it has finished, whatever the outcome. An action
+ * that fails says so in the message line.
  */
 export async function printOnce(action: () => unknown): Promise<void> {
   if (running) return;
@@ -33,7 +35,10 @@ export async function printOnce(action: () => unknown): Promise<void> {
   try {
     await action();
   } catch {
-    // The action reports its own failures; the buttons come back all the same.
+    // Sending reports its own failures (a printer gone, a refused job); what
+    // comes out here is a job whose pages could not be made, which nothing
+    // else would tell.
+    msg(tr('prn_unprepared'), true);
   } finally {
     running = false;
     mark(false);
