@@ -4,7 +4,7 @@
 import { html, nothing, type TemplateResult } from 'lit-html';
 import { tr } from '../i18n/index.js';
 import { css } from './css.js';
-import { svgBox } from './svg-box.js';
+import { svgBox, type SvgBox } from './svg-box.js';
 import './render.css';
 
 /**
@@ -135,6 +135,20 @@ export function c128Place(modules: number, xPx: number, wPx: number, grid?: DotG
   return { startPx: first / perPx - grid.originXPx, modulePx: d / perPx, dots: d };
 }
 
+/** A symbol's dark modules, `d` a path in the pixels of `box` (see svg-box.ts), crisp on the pixel grid. */
+export function barsSvg(box: SvgBox, d: string): TemplateResult {
+  return html`<svg
+    class="c128-bars"
+    viewBox="0 0 ${box.w} ${box.h}"
+    shape-rendering="crispEdges"
+    width=${box.w}
+    height=${box.h}
+    style=${css({ left: `${box.left}px`, top: `${box.top}px` })}
+  >
+    <path d=${d}></path>
+  </svg>`;
+}
+
 /** Where the barcode element lies in its label (px) and, for print, the printer's dot grid. */
 export interface C128At {
   readonly xPx: number;
@@ -183,16 +197,7 @@ export function c128svg(data: string, showText: boolean, ppi: number, el: C128Bo
     })
     .join('');
   return html`<div class="c128" data-c128=${kept} data-dots=${place.dots ?? nothing} style=${css({ width: `${wPx}px`, height: `${hPx}px` })}>
-    <svg
-      class="c128-bars"
-      viewBox="0 0 ${box.w} ${box.h}"
-      shape-rendering="crispEdges"
-      width=${box.w}
-      height=${box.h}
-      style=${css({ left: `${box.left}px`, top: `${box.top}px` })}
-    >
-      <path d=${bars}></path>
-    </svg>
+    ${barsSvg(box, bars)}
     ${showText
       ? html`<div
           class="c128-text"

@@ -2,7 +2,7 @@
 // of four modules, as the standard asks. On a printer's dot grid a module is
 // a whole number of dots across and down, so every module prints the same.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { EDGE_INSET_DOTS, n4, PAGE_PX_PER_IN, type C128At, type C128Box } from './code128.js';
+import { barsSvg, EDGE_INSET_DOTS, n4, PAGE_PX_PER_IN, type C128At, type C128Box } from './code128.js';
 import { css } from './css.js';
 import type { QrMatrix } from './encode.js';
 import { svgBox } from './svg-box.js';
@@ -62,15 +62,6 @@ export function qrSvg(q: QrMatrix, data: string, ppi: number, el: C128Box, at: C
     }
   }
   return html`<div class="c128 bc-qr" data-c128=${data} data-sym="qr" data-dots=${p.dots ?? nothing} style=${css({ width: `${wPx}px`, height: `${hPx}px` })}>
-    <svg
-      class="c128-bars"
-      viewBox="0 0 ${box.w} ${box.h}"
-      shape-rendering="crispEdges"
-      width=${box.w}
-      height=${box.h}
-      style=${css({ left: `${box.left}px`, top: `${box.top}px` })}
-    >
-      <path d=${d}></path>
-    </svg>
+    ${barsSvg(box, d)}
   </div>`;
 }

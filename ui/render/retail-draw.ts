@@ -3,7 +3,7 @@
 // characters) longer than the others, and the digits under the bars in the
 // standard places, EAN-13's first digit and UPC-A's outer ones outside them.
 import { html, nothing, type TemplateResult } from 'lit-html';
-import { c128Place, c128Runs, c128TextPx, EDGE_INSET_DOTS, n4, PAGE_PX_PER_IN, type C128At, type C128Box } from './code128.js';
+import { barsSvg, c128Place, c128Runs, c128TextPx, EDGE_INSET_DOTS, n4, PAGE_PX_PER_IN, type C128At, type C128Box } from './code128.js';
 import { css } from './css.js';
 import { retailModules } from './encode.js';
 import { svgBox } from './svg-box.js';
@@ -87,16 +87,7 @@ export function retailSvg(sym: RetailSymbology, digits: string, showText: boolea
   // Digit centres in the element's own pixels.
   const cx = (mod: number): number => place.startPx - at.xPx + (l.quiet[0] + mod) * m;
   return html`<div class="c128 bc-retail" data-c128=${digits} data-sym=${sym} data-dots=${place.dots ?? nothing} style=${css({ width: `${wPx}px`, height: `${hPx}px` })}>
-    <svg
-      class="c128-bars"
-      viewBox="0 0 ${box.w} ${box.h}"
-      shape-rendering="crispEdges"
-      width=${box.w}
-      height=${box.h}
-      style=${css({ left: `${box.left}px`, top: `${box.top}px` })}
-    >
-      <path d=${path}></path>
-    </svg>
+    ${barsSvg(box, path)}
     ${showText
       ? digitGroups(l).map((g) => {
           const fs = g.small ? textPx * 0.8 : textPx;
