@@ -117,6 +117,8 @@ test.describe('Labels & Printing', () => {
       await expect(firstRow(page).locator('.pt-cell').first()).toHaveText(`Perceuse ${marker}`);
       for (const f of ['Nom', 'Prix', 'SKU']) await expect(page.locator(`#qf [data-field="${f}"]`)).toHaveValue('');
       await expect(page.getByTestId('msg')).toContainText(QUEUE, { timeout: 30_000 });
+      // Sent, the job's pages leave the window: none is kept for every later click to walk through.
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('#printArea .prn-page').length)).toBe(0);
 
       const { file, job } = await findJob(since, sku);
       expect(file).toContain(`job_${job}`);
