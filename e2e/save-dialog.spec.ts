@@ -1,7 +1,7 @@
 // "Save as PDF" on Linux with the real system dialog (zenity) on the test
 // display: it opens transient for the application's window, proposing the
 // Documents folder named in the user's user-dirs.dirs; Escape cancels it.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawnSync } from 'node:child_process';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test } from '@playwright/test';
@@ -37,10 +37,16 @@ test('the save dialog is attached to the window and opens in the Documents folde
     let dialog = '';
     let owner = '';
     const transientFor = (id: string) => /window id # (0x[0-9a-f]+)/i.exec(prop(id, 'WM_TRANSIENT_FOR'))?.[1] ?? '';
+    // Another worker's application may have a dialog of its own open: this one belongs to our browser.
+    const browserPid = execFileSync('pgrep', ['-o', '-f', '--', `--user-data-dir=${path.join(app.dataDir, 'chromium')}`], { encoding: 'utf8' }).trim();
+    const ours = (id: string) => {
+      const o = transientFor(id);
+      return o !== '' && /=\s*(\d+)/.exec(prop(o, '_NET_WM_PID'))?.[1] === browserPid;
+    };
     await expect
       .poll(
         () => {
-          dialog = clients().find((id) => /zenity/i.test(prop(id, 'WM_CLASS')) && transientFor(id) !== '') ?? '';
+          dialog = clients().find((id) => /zenity/i.test(prop(id, 'WM_CLASS')) && ours(id)) ?? '';
           owner = dialog ? transientFor(dialog) : '';
           return owner;
         },
@@ -52,8 +58,19 @@ test('the save dialog is attached to the window and opens in the Documents folde
     const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
     expect(args).toContain(`--filename=${path.join(documents, 'Stickora-feuille-5160.pdf')}`);
 
-    execFileSync('xdotool', ['windowactivate', '--sync', String(parseInt(dialog, 16)), 'key', 'Escape']);
-    await expect.poll(() => clients().includes(dialog), { timeout: 10_000 }).toBe(false);
+    // The display is shared with the other workers' windows: one of them may take the
+    // focus between the activation and the key, so the key is sent again until the dialog goes.
+    const escape = () => spawnSync('xdotool', ['windowactivate', '--sync', String(parseInt(dialog, 16)), 'key', 'Escape']);
+    await expect
+      .poll(
+        () => {
+          if (!clients().includes(dialog)) return false;
+          escape();
+          return true;
+        },
+        { timeout: 20_000, intervals: [500] },
+      )
+      .toBe(false);
     await expect(page.locator('#shPdf')).not.toHaveAttribute('aria-busy', 'true');
     await expect(page.getByTestId('msg')).toBeHidden();
   } finally {
