@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { lstatSync, mkdirSync, readFileSync, rmSync, rmdirSync, statSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
-import { makeAllowForeground, type AllowForeground } from './platform/index.js';
+import { makeAllowForeground, processAlive as alive, type AllowForeground } from './platform/index.js';
 
 export function lockAddress(dataDir: string, platform = process.platform): string {
   if (platform === 'win32') {
@@ -114,15 +114,6 @@ const CLAIM_OWNER = 'pid';
 export class LockBlocked extends Error {}
 
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
-}
 
 /** True when the claim was left by a launch that has ended (or has held it far too long). */
 function claimLeft(claim: string): boolean {

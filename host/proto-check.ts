@@ -5,6 +5,7 @@ import { readFileSync, readlinkSync } from 'node:fs';
 import { open, readdir, readFile, rename, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { processAlive as alive } from './platform/index.js';
 
 /** Where a reading that gave nothing is remembered, in the application's data folder. */
 export const READ_NOTE_FILE = 'import-prototype-lecture.json';
@@ -41,15 +42,6 @@ async function heldOnWindows(file: string): Promise<boolean> {
     return false;
   } catch (err) {
     return ['EBUSY', 'EPERM', 'EACCES'].includes((err as NodeJS.ErrnoException).code ?? '');
-  }
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
   }
 }
 

@@ -9,6 +9,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync, readFileSync, readlinkSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { processAlive as alive } from './process-alive.js';
 
 /** Longest wait for a browser asked to end before it is killed, ms. */
 export const BROWSER_END_MS = 3000;
@@ -71,15 +72,6 @@ export function guardBrowser(pid: number, profile: string): BrowserGuard {
       child.stdin?.end('bye\n');
     },
   };
-}
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 /** Processes that run a browser on `profile`: every one on Linux, the profile lock's holder elsewhere. */

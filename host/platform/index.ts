@@ -9,3 +9,4 @@ export { BROWSER_END_MS, browsersOn, endLeftoverBrowsers, guardBrowser, type Bro
 export { winEnv } from './win-env.js';
 export { ALLOW_FOREGROUND_PS, makeAllowForeground, type AllowForeground } from './foreground.js';
 export { setWindowAppId } from './app-id.js';
+export { processAlive } from './process-alive.js';

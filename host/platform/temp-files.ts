@@ -7,6 +7,7 @@
 import { mkdtemp, readdir, rm, stat } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { processAlive as alive } from './process-alive.js';
 
 export type TempKind = 'pages' | 'print' | 'render' | 'proto';
 const KINDS: readonly TempKind[] = ['pages', 'print', 'render', 'proto'];
@@ -17,16 +18,6 @@ export const UNNAMED_TEMP_KEEP_MS = 3600 * 1000;
 /** A new private folder of this kind, in `root` (the system's temporary folder by default). */
 export function privateTempDir(kind: TempKind, root = os.tmpdir()): Promise<string> {
   return mkdtemp(path.join(root, `stickora-${kind}-${process.pid}-`));
-}
-
-function alive(pid: number): boolean {
-  if (pid === process.pid) return true;
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (err) {
-    return (err as NodeJS.ErrnoException).code === 'EPERM';
-  }
 }
 
 const NAMED = new RegExp(`^stickora-(${KINDS.join('|')})-(\\d+)-[A-Za-z0-9]{6}$`);

@@ -38,7 +38,7 @@ export function barcodeDensity(value: string, wIn: number, k: number, dpi: numbe
 
 /**
  * The narrowest module that scans for retail codes: 80 % of the nominal
- * 0.33 mm, the smallest magnification the GS1 specifications allow.
+ * 0.33 mm, the smallest magnification GS1 allows for these codes.
  */
 export const RETAIL_MIN_MODULE_MM = 0.264;
 /**
