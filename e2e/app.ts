@@ -143,6 +143,22 @@ export async function appPage(browser: Browser): Promise<Page> {
   throw new Error('the interface page did not load');
 }
 
+/**
+ * Attaches the test to the window's DevTools. Now and then, on a loaded
+ * machine and mostly in tests that restart the application many times, the
+ * attachment hangs for good once its socket is connected, while the window
+ * itself works; a second attachment goes through.
+ */
+async function attach(port: number): Promise<Browser> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await chromium.connectOverCDP(`http://127.0.0.1:${port}`, { timeout: 15_000 });
+    } catch (err) {
+      if (attempt === 3) throw err;
+    }
+  }
+}
+
 export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
   const dataDir = o.dataDir ?? freshDir('data');
   const tempDir = o.tempDir ?? freshDir('tmp');
@@ -154,7 +170,7 @@ export async function startApp(o: AppOptions = {}): Promise<RunningApp> {
   });
   const exited = new Promise<number | null>((resolve) => proc.once('exit', (code) => resolve(code)));
   await waitForCdp(port, proc);
-  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`);
+  const browser = await attach(port);
   const page = await appPage(browser);
   await page.waitForFunction(() => typeof globalThis.stickoraHost === 'object');
   return {
