@@ -36,6 +36,15 @@ async function chooseSheet(page: Page, file: { name: string; buffer: Buffer } | 
   await chooser.setFiles(typeof file === 'string' ? file : { ...file, mimeType: 'text/csv' });
 }
 
+/** Deletes every product on the products screen, and waits until the store holds none. */
+async function deleteAllProducts(page: Page): Promise<void> {
+  await page.locator('[data-tab="prod"]').click();
+  await page.locator('#selAll').check();
+  await page.locator('#delSelProd').click();
+  await page.locator('[data-testid="ask-ok"]').click();
+  await expect.poll(async () => (await storedRows(page)).length).toBe(0);
+}
+
 /**
  * Exports the database and answers the file. Tests of this file share one
  * window and one save folder: an earlier export is taken away first, so the
@@ -89,11 +98,7 @@ test('CSV in through the mapper, exported, products deleted, the export imported
   expect(exported.startsWith('\ufeff')).toBe(true);
 
   // Delete every product on the products screen.
-  await page.locator('[data-tab="prod"]').click();
-  await page.locator('#selAll').check();
-  await page.locator('#delSelProd').click();
-  await page.locator('[data-testid="ask-ok"]').click();
-  await expect.poll(async () => (await storedRows(page)).length).toBe(0);
+  await deleteAllProducts(page);
 
   // Import the export: every column is guessed, nothing to create.
   await page.locator('[data-tab="db"]').click();
@@ -151,11 +156,7 @@ test('values that look like formulas are exported as text: LibreOffice runs none
   }
 
   // Read back by the program itself: the very same values.
-  await page.locator('[data-tab="prod"]').click();
-  await page.locator('#selAll').check();
-  await page.locator('#delSelProd').click();
-  await page.locator('[data-testid="ask-ok"]').click();
-  await expect.poll(async () => (await storedRows(page)).length).toBe(0);
+  await deleteAllProducts(page);
   await page.locator('[data-tab="db"]').click();
   await chooseSheet(page, file);
   await page.locator('#mapGo').click();

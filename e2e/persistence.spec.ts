@@ -11,6 +11,19 @@ import { bigDocument, DOC_FILE, fourLargeValues, seedStore } from './documents.j
 /** Rounds of add-then-quit, each way of ending the application. */
 const ROUNDS = { close: 20, sigterm: 10 };
 
+/** Starts the host on `dataDir`, expects it to give up with exit code 1, and answers what it told the user. */
+async function failedStart(dataDir: string): Promise<string> {
+  const tempDir = freshDir('tmp');
+  const noticeLog = path.join(tempDir, 'notices.txt');
+  const proc = spawn(process.execPath, [HOST_MAIN], {
+    env: hostEnvFor(dataDir, tempDir, path.join(tempDir, 'opened.txt'), await freePort(), { STICKORA_NOTICE_LOG: noticeLog }),
+    stdio: 'ignore',
+  });
+  const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
+  expect(code).toBe(1);
+  return readFileSync(noticeLog, 'utf8');
+}
+
 test.describe('quitting right after a change', () => {
   test('keeps every product added just before the window closed or the host was stopped', async () => {
     test.setTimeout(300_000);
@@ -110,15 +123,7 @@ test.describe('what stops a start is shown to the user', () => {
         // Full: that was the point.
       }
       const dataDir = path.join(disk, 'data');
-      const tempDir = freshDir('tmp');
-      const noticeLog = path.join(tempDir, 'notices.txt');
-      const proc = spawn(process.execPath, [HOST_MAIN], {
-        env: hostEnvFor(dataDir, tempDir, path.join(tempDir, 'opened.txt'), await freePort(), { STICKORA_NOTICE_LOG: noticeLog }),
-        stdio: 'ignore',
-      });
-      const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
-      expect(code).toBe(1);
-      const notice = readFileSync(noticeLog, 'utf8');
+      const notice = await failedStart(dataDir);
       expect(notice).toContain('Le disque est plein');
       expect(notice).toContain('The disk is full');
       expect(notice).toContain('Free some space, then start Stickora again.');
@@ -130,15 +135,7 @@ test.describe('what stops a start is shown to the user', () => {
 
   test('a folder where the instance socket belongs: the host says so in a message and exits 1', async () => {
     const dataDir = freshDir('data');
-    const tempDir = freshDir('tmp');
     mkdirSync(path.join(dataDir, 'instance.sock', 'inside'), { recursive: true });
-    const noticeLog = path.join(tempDir, 'notices.txt');
-    const proc = spawn(process.execPath, [HOST_MAIN], {
-      env: hostEnvFor(dataDir, tempDir, path.join(tempDir, 'opened.txt'), await freePort(), { STICKORA_NOTICE_LOG: noticeLog }),
-      stdio: 'ignore',
-    });
-    const code = await new Promise<number | null>((resolve) => proc.once('exit', resolve));
-    expect(code).toBe(1);
-    expect(readFileSync(noticeLog, 'utf8')).toMatch(/Stickora could not start: .*instance\.sock is in the way/);
+    expect(await failedStart(dataDir)).toMatch(/Stickora could not start: .*instance\.sock is in the way/);
   });
 });
