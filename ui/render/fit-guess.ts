@@ -52,8 +52,23 @@ export function meterFont(style: string, weight: string, family: string): MeterF
 export type TextMeter = (font: MeterFont, px: number) => (text: string) => number;
 
 let ctx: CanvasRenderingContext2D | null | undefined;
+/** Widths measured so far, per font and set of metrics; kept from one fitting to the next, since labels share their words. */
+const sets = new Map<string, { css: string; widths: Map<string, number> }>();
+/** Font of the canvas, as last set in this pass. */
+let current = '';
+/** Widths kept, all sets together; past this they are all let go. */
+const WIDTHS_MAX = 20000;
+let kept = 0;
 
-/** A meter that remembers what it measured; one serves one fitting pass. No canvas, no meter. */
+function forget(): void {
+  sets.clear();
+  kept = 0;
+}
+
+// A face that finishes loading measures differently from its fallback.
+if (typeof document !== 'undefined' && document.fonts) document.fonts.addEventListener('loadingdone', forget);
+
+/** A meter that remembers what it measured. No canvas, no meter. */
 export function textMeter(): TextMeter | null {
   if (ctx === undefined) {
     ctx = document.createElement('canvas').getContext('2d');
@@ -62,8 +77,9 @@ export function textMeter(): TextMeter | null {
   }
   const g = ctx;
   if (!g) return null;
-  const sets = new Map<string, { css: string; widths: Map<string, number> }>();
-  let current = '';
+  if (kept > WIDTHS_MAX) forget();
+  // The font is set afresh on each pass, in case faces loaded since.
+  current = '';
   return (font, px) => {
     const key = `${font.lead}\u0001${font.family}\u0001${Math.floor(px * METRICS_PER_PX)}`;
     let set = sets.get(key);
@@ -78,6 +94,7 @@ export function textMeter(): TextMeter | null {
         }
         w = g.measureText(text).width;
         widths.set(text, w);
+        kept++;
       }
       return w;
     };

@@ -39,6 +39,28 @@ function overflowing(tb: HTMLElement): boolean {
   return b.height - col.height > 0.02 || wide;
 }
 
+const TEXTS = [
+  LONG,
+  `${LONG}\n\nSKU 123456789012`,
+  'Supercalifragilisticexpialidocious-antidisestablishmentarianism',
+  '   espaces   en   trop   ',
+  'Vis',
+  'Prix : 1 234,50 $',
+  `${LONG} ${LONG}`,
+  'Vis USB-C, DEMO-001 e-mail — 3/8" inox',
+  '  Étagère\n\n  murale   en   chêne massif',
+];
+
+/** Every text of the table in boxes of several sizes, wrapped and on one line; `tag` makes its texts its own. */
+function tableTpl(tag = ''): Template {
+  const els = TEXTS.flatMap((text, i) => [
+    textEl({ id: `w${i}`, text: text + tag, x: 0, y: 0, w: 0.9 + i * 0.1, h: 0.3 + (i % 3) * 0.1, ah: (['left', 'center', 'right'] as const)[i % 3], av: 'middle' }),
+    textEl({ id: `n${i}`, text: text + tag, x: 0, y: 0, w: 1.3, h: 0.25, wrap: false, bold: i % 2 === 0 }),
+  ]);
+  const t = { ...tplOf(), elements: els.map((e, i) => ({ ...e, y: (i % 6) * 0.18, x: Math.floor(i / 6) * 1.1 })) };
+  return { ...t, w: 3.5 * 1.5, h: 1.125 };
+}
+
 function drawAndFit(t: Template, ppi: number): number[] {
   render(labelHTML(t, {}, ppi), host);
   fitAll(host);
@@ -81,28 +103,49 @@ describe('fitAll', () => {
   });
 
   it('finds exactly the size that plain halving finds, whatever the text', () => {
-    const texts = [
-      LONG,
-      `${LONG}\n\nSKU 123456789012`,
-      'Supercalifragilisticexpialidocious-antidisestablishmentarianism',
-      '   espaces   en   trop   ',
-      'Vis',
-      'Prix : 1 234,50 $',
-      `${LONG} ${LONG}`,
-      'Vis USB-C, DEMO-001 e-mail — 3/8" inox',
-      '  Étagère\n\n  murale   en   chêne massif',
-    ];
-    const els = texts.flatMap((text, i) => [
-      textEl({ id: `w${i}`, text, x: 0, y: 0, w: 0.9 + i * 0.1, h: 0.3 + (i % 3) * 0.1, ah: (['left', 'center', 'right'] as const)[i % 3], av: 'middle' }),
-      textEl({ id: `n${i}`, text, x: 0, y: 0, w: 1.3, h: 0.25, wrap: false, bold: i % 2 === 0 }),
-    ]);
     for (const ppi of [53, 96, 203, 260]) {
-      const t = { ...tplOf(), elements: els.map((e, i) => ({ ...e, y: (i % 6) * 0.18, x: Math.floor(i / 6) * 1.1 })) };
-      render(labelHTML({ ...t, w: 3.5 * 1.5, h: 1.125 }, {}, ppi), host);
+      render(labelHTML(tableTpl(), {}, ppi), host);
       const tbs = blocks();
       const fitted = fitBlocks(tbs);
       const exact = tbs.map((tb) => halvingFit(tb));
       fitted.forEach((s, i) => expect(s, `${tbs[i].parentElement!.dataset.id} at ${ppi} ppi`).toBeCloseTo(exact[i], 9));
+    }
+  });
+
+  it('draws a label again at the very sizes it got, in two layouts a block, and never keeps an answer where it no longer holds', () => {
+    const writes = new Map<Node, number>();
+    const count = (rs: MutationRecord[]) => rs.forEach((r) => writes.set(r.target, (writes.get(r.target) ?? 0) + 1));
+    for (const ppi of [96, 203]) {
+      const t = tableTpl(`${ppi}`);
+      render(null, host);
+      render(labelHTML(t, {}, ppi), host);
+      const first = fitBlocks(blocks());
+      // Drawn afresh, as screens do: new blocks, the answers of the first fitting to start from.
+      render(null, host);
+      render(labelHTML(t, {}, ppi), host);
+      writes.clear();
+      const mo = new MutationObserver(count);
+      mo.observe(host, { subtree: true, attributes: true, attributeFilter: ['style'] });
+      const again = fitBlocks(blocks());
+      count(mo.takeRecords());
+      mo.disconnect();
+      expect(again).toEqual(first);
+      for (const tb of blocks()) expect(writes.get(tb) ?? 0, tb.parentElement!.dataset.id).toBeLessThanOrEqual(2);
+      // Where the remembered answers are wrong (shown at another scale, letters spaced out), halving's sizes all the same.
+      for (const [css, letters] of [
+        ['transform: scale(0.37); transform-origin: 0 0', ''],
+        ['', 'letter-spacing: 0.3px'],
+      ]) {
+        host.style.cssText = css;
+        render(null, host);
+        render(labelHTML(t, {}, ppi), host);
+        const tbs = blocks();
+        for (const tb of tbs) tb.style.cssText += letters;
+        const fitted = fitBlocks(tbs);
+        const exact = tbs.map((tb) => halvingFit(tb));
+        fitted.forEach((s, i) => expect(s, `${tbs[i].parentElement!.dataset.id} at ${ppi} ppi, ${css}${letters}`).toBeCloseTo(exact[i], 9));
+      }
+      host.style.cssText = '';
     }
   });
 

@@ -18,6 +18,10 @@
 // halving from the start costs (one at the maximum and one per halving). All
 // blocks are searched side by side: sizes are all written, then all read, so
 // every round costs one layout of the page however many blocks it measures.
+// A block drawn again (the same text, font, box and sizes) starts at the
+// answer it got last time instead of at the model's: its two layouts check
+// that answer afresh, so an answer remembered from another screen or another
+// scale costs layouts, never a different size.
 import { LABEL_ATTR } from './label.js';
 import { queryRoots, type Roots } from './roots.js';
 import { guessIndex, meterFont, roughIndex, textMeter, type GuessBlock } from './fit-guess.js';
@@ -60,6 +64,28 @@ interface Job {
   dir: number;
   stride: number;
   colRect?: DOMRect;
+  /** What the answer is remembered under; none for a block without a box. */
+  key?: string;
+  /** Nothing of the block is rendered: it keeps its maximum, and nothing is learnt. */
+  hidden?: boolean;
+}
+
+/** Answers of recent fittings (grid indices), oldest first, by `answerKey`. */
+const answers = new Map<string, number>();
+/** Blocks remembered: a few screens' worth of labels. */
+const ANSWERS_MAX = 1000;
+
+function answerKey(b: GuessBlock, max: number): string {
+  return `${max}\u0001${b.boxW}\u0001${b.boxH}\u0001${b.wraps ? 1 : 0}\u0001${b.font.lead}\u0001${b.font.family}\u0001${b.text}`;
+}
+
+// A face that finishes loading measures differently from its fallback: every answer may move.
+if (typeof document !== 'undefined' && document.fonts) document.fonts.addEventListener('loadingdone', () => answers.clear());
+
+function remember(key: string, k: number): void {
+  answers.delete(key);
+  answers.set(key, k);
+  if (answers.size > ANSWERS_MAX) answers.delete(answers.keys().next().value!);
 }
 
 let range: Range | undefined;
@@ -153,20 +179,26 @@ function guessBlock(job: Job): GuessBlock | undefined {
 
 /**
  * Sets each job's model answer and first try: just above the answer (the
- * maximum itself when the model says the text fits there). Every rough answer
- * is worked out before any finer one, so that the canvas changes font as
- * seldom as it can.
+ * maximum itself when the model says the text fits there). A block fitted
+ * before takes its last answer instead, and costs the model nothing. Every
+ * rough answer is worked out before any finer one, so that the canvas changes
+ * font as seldom as it can.
  */
 function aimAll(jobs: readonly Job[]): void {
-  const meter = textMeter();
-  const blocks = jobs.map((job) => (meter ? guessBlock(job) : undefined));
+  const blocks = jobs.map((job) => {
+    const b = guessBlock(job);
+    if (b) job.key = answerKey(b, job.max);
+    return b;
+  });
+  const known = jobs.map((job) => (job.key === undefined ? undefined : answers.get(job.key)));
+  const meter = known.every((k) => k !== undefined) ? null : textMeter();
   const rough = jobs.map((job, i) => {
     const b = blocks[i];
-    return meter && b ? roughIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : undefined;
+    return meter && b && known[i] === undefined ? roughIndex(meter, b, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : undefined;
   });
   jobs.forEach((job, i) => {
     const r = rough[i];
-    job.aim = meter && r ? guessIndex(meter, r, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : GRID;
+    job.aim = known[i] ?? (meter && r ? guessIndex(meter, r, (k) => sizeAt(job, k), GRID, FIT_TOL_PX) : GRID);
     job.k = job.aim >= GRID - 1 ? GRID : within(job, job.aim + 1);
   });
 }
@@ -200,8 +232,10 @@ export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
     const next: Job[] = [];
     for (const job of jobs) {
       const over = overflows(job);
-      if (over === undefined) job.lo = GRID;
-      else if (record(job, over)) {
+      if (over === undefined) {
+        job.lo = GRID;
+        job.hidden = true;
+      } else if (record(job, over)) {
         next.push(job);
         continue;
       }
@@ -212,6 +246,7 @@ export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
   for (const job of done) {
     sizes[job.i] = sizeAt(job, job.lo);
     if (job.k !== job.lo) job.tb.style.fontSize = `${sizes[job.i]}px`;
+    if (job.key !== undefined && !job.hidden) remember(job.key, job.lo);
   }
   return sizes;
 }
