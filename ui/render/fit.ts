@@ -225,11 +225,11 @@ export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
     jobs.push(job);
   }
   aimAll(jobs);
-  const done: Job[] = [];
   while (jobs.length) {
     // All sizes are written before anything is read: one layout per round.
     for (const job of jobs) job.tb.style.fontSize = `${sizeAt(job, job.k)}px`;
     const next: Job[] = [];
+    const settled: Job[] = [];
     for (const job of jobs) {
       const over = overflows(job);
       if (over === undefined) {
@@ -239,14 +239,17 @@ export function fitBlocks(blocks: Iterable<HTMLElement>): number[] {
         next.push(job);
         continue;
       }
-      done.push(job);
+      settled.push(job);
+    }
+    // Answers are written once the round is read, so that a block whose last
+    // try was not its answer is laid out again with the next round's, not in
+    // a layout of its own after them.
+    for (const job of settled) {
+      sizes[job.i] = sizeAt(job, job.lo);
+      if (job.k !== job.lo) job.tb.style.fontSize = `${sizes[job.i]}px`;
+      if (job.key !== undefined && !job.hidden) remember(job.key, job.lo);
     }
     jobs = next;
-  }
-  for (const job of done) {
-    sizes[job.i] = sizeAt(job, job.lo);
-    if (job.k !== job.lo) job.tb.style.fontSize = `${sizes[job.i]}px`;
-    if (job.key !== undefined && !job.hidden) remember(job.key, job.lo);
   }
   return sizes;
 }
