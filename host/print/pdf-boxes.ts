@@ -4,6 +4,8 @@
 // out from the top, so the rounding strip sits at the bottom and is dropped
 // (or, when Chromium rounded down, blank paper is added there).
 import { PDFDocument } from 'pdf-lib';
+import { embedFontsOnce } from './pdf-fonts.js';
+import { compactPaths } from './pdf-paths.js';
 
 export const PT_PER_IN = 72;
 
@@ -53,8 +55,9 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
       const part = loads[next++]!;
       chain = chain.then(async () => {
         const doc = await part;
-        // Each part is fixed as it comes, while the later ones render.
         fixBoxes(doc, wPt, hPt);
+        // Each part is fixed as it comes, while the later ones render: its boxes, its bars written as rectangles.
+        await compactPaths(doc);
         if (!joined) joined = doc;
         else for (const p of await joined.copyPages(doc, doc.getPageIndices())) joined.addPage(p);
       });
@@ -72,6 +75,8 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
       if (next !== count || loads.length !== count) throw new Error('a part of the document is missing');
       await chain;
       let doc = joined ?? (await PDFDocument.create());
+      // Every part embeds its own subset of each font: one font each, once they are all in.
+      if (count > 1) embedFontsOnce(doc);
       if (order) {
         const laid = await PDFDocument.create();
         for (const p of await laid.copyPages(doc, [...order])) laid.addPage(p);

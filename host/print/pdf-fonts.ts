@@ -1,0 +1,243 @@
+// Each font embedded once in a document joined from parts. Every part
+// Chromium draws embeds its own subset of each font it uses (a Type0 font
+// over a CIDFontType2, glyphs by their original ids); joined, the document
+// held one copy per part. The subsets of one font are merged here into one
+// (font program, widths and text mapping united) and every page points at
+// it; what nothing refers to any more is dropped.
+import { deflateSync, inflateSync } from 'node:zlib';
+import { PDFArray, PDFDict, PDFName, PDFNumber, PDFRawStream, PDFRef, type PDFContext, type PDFDocument, type PDFObject } from 'pdf-lib';
+import { glyphsHeld, mergeSubsets } from './font-subsets.js';
+import { mergeToUnicode, parseToUnicode, writeToUnicode, type ToUnicode } from './to-unicode.js';
+
+const N = {
+  Type: PDFName.of('Type'),
+  Subtype: PDFName.of('Subtype'),
+  Font: PDFName.of('Font'),
+  Type0: PDFName.of('Type0'),
+  CIDFontType2: PDFName.of('CIDFontType2'),
+  Identity: PDFName.of('Identity'),
+  IdentityH: PDFName.of('Identity-H'),
+  BaseFont: PDFName.of('BaseFont'),
+  Encoding: PDFName.of('Encoding'),
+  DescendantFonts: PDFName.of('DescendantFonts'),
+  CIDToGIDMap: PDFName.of('CIDToGIDMap'),
+  FontDescriptor: PDFName.of('FontDescriptor'),
+  FontFile2: PDFName.of('FontFile2'),
+  ToUnicode: PDFName.of('ToUnicode'),
+  W: PDFName.of('W'),
+  DW: PDFName.of('DW'),
+  Filter: PDFName.of('Filter'),
+  FlateDecode: PDFName.of('FlateDecode'),
+  Length1: PDFName.of('Length1'),
+};
+
+/** One embedded subset, as a part left it. */
+interface Subset {
+  readonly ref: PDFRef;
+  readonly cid: PDFDict;
+  readonly fileRef: PDFRef;
+  readonly file: Uint8Array;
+  readonly widths: Map<number, number>;
+  readonly unicodeRef: PDFRef | undefined;
+  readonly unicode: ToUnicode | undefined;
+}
+
+/** Subsets merged into the first of them. */
+interface Merged {
+  readonly into: Subset;
+  file: Uint8Array;
+  widths: Map<number, number>;
+  unicode: ToUnicode | undefined;
+  readonly members: PDFRef[];
+}
+
+const streamBytes = (s: PDFRawStream): Uint8Array | null => {
+  const f = s.dict.get(N.Filter);
+  if (f === undefined) return s.contents;
+  if (f === N.FlateDecode || (f instanceof PDFArray && f.size() === 1 && f.get(0) === N.FlateDecode)) return inflateSync(s.contents);
+  return null;
+};
+
+function readWidths(ctx: PDFContext, w: PDFObject | undefined): Map<number, number> | null {
+  const widths = new Map<number, number>();
+  const a = w === undefined ? undefined : ctx.lookup(w);
+  if (a === undefined) return widths;
+  if (!(a instanceof PDFArray)) return null;
+  const items = a.asArray().map((x) => ctx.lookup(x));
+  for (let i = 0; i < items.length; ) {
+    const first = items[i];
+    const next = items[i + 1];
+    if (!(first instanceof PDFNumber)) return null;
+    if (next instanceof PDFArray) {
+      next.asArray().forEach((x, k) => {
+        const v = ctx.lookup(x);
+        if (v instanceof PDFNumber) widths.set(first.asNumber() + k, v.asNumber());
+      });
+      i += 2;
+    } else {
+      const w = items[i + 2];
+      if (!(next instanceof PDFNumber) || !(w instanceof PDFNumber)) return null;
+      for (let c = first.asNumber(); c <= next.asNumber(); c++) widths.set(c, w.asNumber());
+      i += 3;
+    }
+  }
+  return widths;
+}
+
+function writeWidths(ctx: PDFContext, widths: ReadonlyMap<number, number>): PDFArray {
+  const out = ctx.obj([]);
+  let run: PDFArray | null = null;
+  let last = -2;
+  for (const c of [...widths.keys()].sort((a, b) => a - b)) {
+    if (c !== last + 1 || !run) {
+      run = ctx.obj([]);
+      out.push(PDFNumber.of(c));
+      out.push(run);
+    }
+    run.push(PDFNumber.of(widths.get(c)!));
+    last = c;
+  }
+  return out;
+}
+
+/** The widths united, or null when a glyph has two different ones (a 0 is a glyph the subset left out). */
+function mergeWidths(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, number>): Map<number, number> | null {
+  const out = new Map(a);
+  for (const [c, w] of b) {
+    const had = out.get(c);
+    if (had === undefined || had === 0) out.set(c, w);
+    else if (w !== 0 && w !== had) return null;
+  }
+  return out;
+}
+
+function readSubset(ctx: PDFContext, ref: PDFRef, font: PDFDict): { key: string; subset: Subset } | null {
+  if (font.get(N.Subtype) !== N.Type0 || ctx.lookup(font.get(N.Encoding)) !== N.IdentityH) return null;
+  const kids = ctx.lookup(font.get(N.DescendantFonts));
+  const cid = kids instanceof PDFArray && kids.size() === 1 ? ctx.lookup(kids.get(0)) : undefined;
+  if (!(cid instanceof PDFDict) || cid.get(N.Subtype) !== N.CIDFontType2) return null;
+  const map = cid.get(N.CIDToGIDMap);
+  if (map !== undefined && ctx.lookup(map) !== N.Identity) return null;
+  const desc = ctx.lookup(cid.get(N.FontDescriptor));
+  const fileRef = desc instanceof PDFDict ? desc.get(N.FontFile2) : undefined;
+  const stream = fileRef instanceof PDFRef ? ctx.lookup(fileRef) : undefined;
+  if (!(fileRef instanceof PDFRef) || !(stream instanceof PDFRawStream)) return null;
+  const file = streamBytes(stream);
+  const given = readWidths(ctx, cid.get(N.W));
+  const held = file && glyphsHeld(file);
+  if (!file || !given || !held) return null;
+  // The widths of the glyphs the subset holds, those it does not list taking its default width (which
+  // Chromium sets part by part). What it gives other glyphs means nothing (a run of widths may span
+  // glyphs left out), but for the zeros, kept in case a glyph without outline or advance was used.
+  const dwObj = ctx.lookup(cid.get(N.DW));
+  const dw = dwObj instanceof PDFNumber ? dwObj.asNumber() : 1000;
+  const widths = new Map<number, number>();
+  for (const g of held) widths.set(g, given.get(g) ?? dw);
+  for (const [g, w] of given) if (w === 0 && !widths.has(g)) widths.set(g, 0);
+  const uRef = font.get(N.ToUnicode);
+  let unicode: ToUnicode | undefined;
+  if (uRef !== undefined) {
+    const u = ctx.lookup(uRef);
+    const bytes = u instanceof PDFRawStream ? streamBytes(u) : null;
+    const parsed = bytes ? parseToUnicode(Buffer.from(bytes).toString('latin1')) : null;
+    if (!(uRef instanceof PDFRef) || !parsed) return null;
+    unicode = parsed;
+  }
+  const base = ctx.lookup(font.get(N.BaseFont));
+  // The subset's tag (six capitals and a plus) may differ from part to part; the font's name does not.
+  const key = base instanceof PDFName ? base.decodeText().replace(/^[A-Z]{6}\+/, '') : '';
+  return { key, subset: { ref, cid, fileRef, file, widths, unicodeRef: uRef as PDFRef | undefined, unicode } };
+}
+
+/** `m` with `s` merged into it; false (nothing changed) when they cannot be one font. */
+function absorb(m: Merged, s: Subset): boolean {
+  const same = Buffer.compare(m.file, s.file) === 0;
+  const file = same ? m.file : mergeSubsets([m.file, s.file]);
+  const widths = file && mergeWidths(m.widths, s.widths);
+  if (!file || !widths || (m.unicode === undefined) !== (s.unicode === undefined)) return false;
+  m.file = file;
+  m.widths = widths;
+  if (m.unicode && s.unicode) m.unicode = mergeToUnicode(m.unicode, s.unicode);
+  m.members.push(s.ref);
+  return true;
+}
+
+/** Every value of `o` (a dictionary or array, and what it holds directly) that `map` names, replaced. */
+function repoint(o: PDFObject, map: ReadonlyMap<PDFRef, PDFRef>): void {
+  if (o instanceof PDFRawStream) return repoint(o.dict, map);
+  if (o instanceof PDFDict) {
+    for (const [k, v] of o.entries()) {
+      if (v instanceof PDFRef) {
+        const to = map.get(v);
+        if (to) o.set(k, to);
+      } else repoint(v, map);
+    }
+  } else if (o instanceof PDFArray) {
+    for (let i = 0; i < o.size(); i++) {
+      const v = o.get(i);
+      if (v instanceof PDFRef) {
+        const to = map.get(v);
+        if (to) o.set(i, to);
+      } else repoint(v, map);
+    }
+  }
+}
+
+/** Drops every object the document no longer reaches from its catalogue and information. */
+export function dropUnreached(ctx: PDFContext): void {
+  const seen = new Set<PDFRef>();
+  const stack: PDFObject[] = [];
+  const visit = (o: PDFObject | undefined) => {
+    if (o !== undefined) stack.push(o);
+  };
+  visit(ctx.trailerInfo.Root);
+  visit(ctx.trailerInfo.Info);
+  visit(ctx.trailerInfo.Encrypt);
+  while (stack.length) {
+    const o = stack.pop()!;
+    if (o instanceof PDFRef) {
+      if (seen.has(o)) continue;
+      seen.add(o);
+      visit(ctx.lookup(o));
+    } else if (o instanceof PDFRawStream) visit(o.dict);
+    else if (o instanceof PDFDict) for (const v of o.values()) visit(v);
+    else if (o instanceof PDFArray) for (const v of o.asArray()) visit(v);
+  }
+  for (const [ref] of ctx.enumerateIndirectObjects()) if (!seen.has(ref)) ctx.delete(ref);
+}
+
+/**
+ * Merges the subsets of each font in `doc` into one and points every font
+ * resource at it. Subsets that cannot be merged (another font of the same
+ * name, or another embedding) are left as they are.
+ */
+export function embedFontsOnce(doc: PDFDocument): void {
+  const ctx = doc.context;
+  const groups = new Map<string, Merged[]>();
+  for (const [ref, obj] of ctx.enumerateIndirectObjects()) {
+    if (!(obj instanceof PDFDict) || obj.get(N.Type) !== N.Font) continue;
+    const r = readSubset(ctx, ref, obj);
+    if (!r) continue;
+    const list = groups.get(r.key) ?? [];
+    groups.set(r.key, list);
+    const s = r.subset;
+    if (!list.some((m) => absorb(m, s))) list.push({ into: s, file: s.file, widths: s.widths, unicode: s.unicode, members: [s.ref] });
+  }
+  const map = new Map<PDFRef, PDFRef>();
+  for (const m of [...groups.values()].flat()) {
+    if (m.members.length < 2) continue;
+    const { into } = m;
+    if (m.file !== into.file) {
+      const dict = ctx.obj({ Filter: 'FlateDecode', Length1: m.file.length });
+      ctx.assign(into.fileRef, PDFRawStream.of(dict, deflateSync(m.file)));
+    }
+    if (m.widths !== into.widths) into.cid.set(N.W, writeWidths(ctx, m.widths));
+    if (m.unicode && into.unicodeRef && m.unicode !== into.unicode) {
+      ctx.assign(into.unicodeRef, PDFRawStream.of(ctx.obj({ Filter: 'FlateDecode' }), deflateSync(Buffer.from(writeToUnicode(m.unicode), 'latin1'))));
+    }
+    for (const r of m.members) if (r !== into.ref) map.set(r, into.ref);
+  }
+  if (map.size === 0) return;
+  for (const [, obj] of ctx.enumerateIndirectObjects()) repoint(obj, map);
+  dropUnreached(ctx);
+}
