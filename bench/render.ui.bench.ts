@@ -8,8 +8,9 @@
 // Besides the total: composing alone (building the drawing's elements), the
 // fitting and the layouts it causes, the drawing laid out at its largest
 // sizes without fitting (the least a label costs), and the total for sizes
-// the browser has not used before (a label drawn for the first time, such as
-// a new product's: every font size costs the browser a set of metrics once).
+// the browser has not used before (a label drawn at a new density: every font
+// size costs the browser a set of metrics once), and for a product not drawn
+// before at a density already used (new texts, nothing of them remembered).
 import { render } from 'lit-html';
 import { it } from 'vitest';
 import type { Element, Template } from '../ui/model/index.js';
@@ -20,6 +21,8 @@ const RUNS = 200;
 const WARMUP = 20;
 /** Runs at sizes never drawn before: each moves the density by 0.2 %, every text size by more than 1/100 px. */
 const FRESH_RUNS = 60;
+/** Runs for products never drawn before: every text holds a name or a price of its own. */
+const NEW_RUNS = 100;
 
 const WORDS = 'Lampe de bureau DEL à bras articulé trois intensités port USB-C câble tressé garantie deux ans'.split(' ');
 
@@ -58,12 +61,17 @@ function label(w: number, h: number): Template {
 
 const VALUES = { Nom: 'Ruban à mesurer 5 m', Prix: '1234,5', SKU: '123456789012' };
 
+/** The `i`-th product of a shop's list: its own name and price. */
+function product(i: number): Record<string, string> {
+  return { Nom: `${WORDS[i % WORDS.length]} ${WORDS[(i * 7 + 3) % WORDS.length]} n° ${i + 1}`, Prix: `${(i * 7.31 + 1).toFixed(2).replace('.', ',')}`, SKU: `${100000000000 + i}` };
+}
+
 /** Times of one run: composing, and the whole with fitting and the layout before paint, ms. */
-function drawAndFit(host: HTMLElement, t: Template, ppi: number): { compose: number; total: number } {
+function drawAndFit(host: HTMLElement, t: Template, ppi: number, values: Record<string, string> = VALUES): { compose: number; total: number } {
   render(null, host);
   host.getBoundingClientRect();
   const t0 = performance.now();
-  render(labelHTML(t, VALUES, ppi), host);
+  render(labelHTML(t, values, ppi), host);
   const t1 = performance.now();
   fitAll(host);
   host.getBoundingClientRect();
@@ -97,6 +105,8 @@ function measure(name: string, t: Template, ppi: number): void {
   }
   const fresh: number[] = [];
   for (let i = 0; i < FRESH_RUNS; i++) fresh.push(drawAndFit(host, t, ppi * (1 + 0.002 * (i + 1))).total);
+  const products: number[] = [];
+  for (let i = 0; i < NEW_RUNS; i++) products.push(drawAndFit(host, t, ppi, product(i)).total);
   render(null, host);
   host.remove();
   report(`render ${name} compose+fit (median of ${RUNS}, ${shrunk} of 20 texts shrunk)`, median(total), 'ms', '< 4 ms');
@@ -105,6 +115,7 @@ function measure(name: string, t: Template, ppi: number): void {
   report(`render ${name} fit with its layouts (median)`, median(fit), 'ms', 'a part or the spread of compose+fit above');
   report(`render ${name} compose and layout without fitting (median)`, median(unfitted), 'ms', 'a part or the spread of compose+fit above');
   report(`render ${name} compose+fit at sizes not drawn before (median of ${FRESH_RUNS})`, median(fresh), 'ms', 'a part or the spread of compose+fit above');
+  report(`render ${name} compose+fit of a product not drawn before (median of ${NEW_RUNS})`, median(products), 'ms', 'a part or the spread of compose+fit above');
 }
 
 it('compose and fit a 40-element label', async () => {
