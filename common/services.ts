@@ -214,6 +214,12 @@ export interface HostOps {
   storeSet: [[key: string, value: string], StoreWriteResult];
   storeDel: [[key: string], StoreWriteResult];
   storeRead: [[key: string, part: number], StoreReadResult];
+  /**
+   * One part of a large value sent in parts (`write` numbers the value, parts
+   * count from 0). Parts before the last answer whether they were taken; the
+   * last one answers the write itself, once it is on disk.
+   */
+  storePart: [[key: string, write: number, part: number, text: string, last: boolean], StoreWriteResult];
 }
 
 export type OpName = keyof HostOps;
@@ -248,6 +254,7 @@ export const OP_FAILURE: { readonly [K in OpName]: (reason: string) => OpAnswer<
   storeSet: () => ({ status: 'fail', reason: 'io' }),
   storeDel: () => ({ status: 'fail', reason: 'io' }),
   storeRead: () => ({ status: 'fail' }),
+  storePart: () => ({ status: 'fail', reason: 'io' }),
 };
 
 /** Members of `stickoraHost` that are not requests. */

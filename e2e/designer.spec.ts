@@ -64,18 +64,21 @@ async function storedEl(page: Page, id: string): Promise<El> {
   return (await stored(page)).find((e) => e.id === id)!;
 }
 
-/** Counts whole-document saves from now on: each one serialises the document once. */
+/** Counts whole-document saves from now on: each one hands the document to the host once (in one write, or parts from the first). */
 async function countSaves(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const w = window as unknown as { __saves: number; __wrapped?: boolean };
+    const w = window as unknown as Record<string, unknown> & { __saves: number; __wrapped?: boolean };
     w.__saves = 0;
     if (w.__wrapped) return;
     w.__wrapped = true;
-    const plain = JSON.stringify;
-    JSON.stringify = function (v: unknown, ...rest: unknown[]) {
-      if (v && typeof v === 'object' && 'templates' in v && 'db' in v) w.__saves++;
-      return (plain as (...a: unknown[]) => string).call(JSON, v, ...rest);
-    } as typeof JSON.stringify;
+    // A proxy, not a plain wrapper: the binding keeps its answers on its own function object.
+    const binding = '__stickoraCall';
+    w[binding] = new Proxy(w[binding] as (channel: string, args: unknown[]) => Promise<unknown>, {
+      apply(target, self, [channel, args]: [string, unknown[]]) {
+        if (args[0] === 'tq_studio_v1' && (channel === 'stickora:storeSet' || (channel === 'stickora:storePart' && args[2] === 0))) w.__saves++;
+        return Reflect.apply(target, self, [channel, args]);
+      },
+    });
   });
 }
 

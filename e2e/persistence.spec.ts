@@ -8,8 +8,12 @@ import { expect, test } from '@playwright/test';
 import { HOST_MAIN, freePort, freshDir, hostEnvFor, startApp } from './app.js';
 import { bigDocument, DOC_FILE, fourLargeValues, seedStore } from './documents.js';
 
-/** Rounds of add-then-quit, each way of ending the application. */
-const ROUNDS = { close: 20, sigterm: 10 };
+/**
+ * Rounds of add-then-quit, each way of ending the application: the window
+ * closed without asking the page, closed as its close button does (the page
+ * may hold the close while its writes arrive), and the host told to stop.
+ */
+const ROUNDS = { close: 20, button: 10, sigterm: 10 };
 
 /** Starts the host on `dataDir`, expects it to give up with exit code 1, and answers what it told the user. */
 async function failedStart(dataDir: string): Promise<string> {
@@ -32,7 +36,11 @@ test.describe('quitting right after a change', () => {
     expect(initial.length).toBeGreaterThan(5_000_000);
     const storeDir = seedStore(dataDir, { tq_studio_v1: initial });
 
-    const ways = [...Array<'close'>(ROUNDS.close).fill('close'), ...Array<'sigterm'>(ROUNDS.sigterm).fill('sigterm')];
+    const ways = [
+      ...Array<'close'>(ROUNDS.close).fill('close'),
+      ...Array<'button'>(ROUNDS.button).fill('button'),
+      ...Array<'sigterm'>(ROUNDS.sigterm).fill('sigterm'),
+    ];
     const added: string[] = [];
     for (const [round, way] of ways.entries()) {
       const app = await startApp({ dataDir });
@@ -43,8 +51,8 @@ test.describe('quitting right after a change', () => {
       await page.locator('#qf [data-field="Nom"]').fill(name);
       await page.locator('#qfAdd').click();
       added.push(name);
-      if (way === 'close') await page.close();
-      else app.proc.kill('SIGTERM');
+      if (way === 'sigterm') app.proc.kill('SIGTERM');
+      else await page.close({ runBeforeUnload: way === 'button' });
       expect(await app.exited).toBe(0);
       await app.browser.close().catch(() => undefined);
 

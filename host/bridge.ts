@@ -86,7 +86,7 @@ export function pageScript(ops: readonly OpName[], pageUrl: string, systemLang: 
     const fn = globalThis[${JSON.stringify(BRIDGE_BINDING)}];
     if (typeof fn !== 'function') return Promise.reject(new Error('no host'));
     const sent = fn(${JSON.stringify(CHANNEL_PREFIX)} + op, args);
-    if (op !== 'storeSet' && op !== 'storeDel') return sent;
+    if (op !== 'storeSet' && op !== 'storeDel' && op !== 'storePart') return sent;
     writing++;
     const done = () => { writing--; };
     sent.then(done, done);

@@ -48,6 +48,7 @@ export function makeHandlers(d: HandlerDeps): HostHandlers {
     storeSet: (key, value) => d.store.set(key, value),
     storeDel: (key) => d.store.del(key),
     storeRead: (key, part) => d.store.read(key, part),
+    storePart: (key, write, part, text, last) => d.store.setPart(key, write, part, text, last),
     printers: printing.printers,
     printArea: printing.printArea,
     printSilent: printing.printSilent,

@@ -46,6 +46,55 @@ describe('host store', () => {
     },
   );
 
+  describe('a value sent in parts', () => {
+    const stored = async (dir: string) => (await openStore(dir).readAll()).values.tq_studio_v1;
+
+    it('is written whole once its last part arrives, and not before', async () => {
+      const dir = fresh();
+      const s = openStore(dir);
+      await s.set('tq_studio_v1', 'old');
+      expect(await s.setPart('tq_studio_v1', 1, 0, '{"a":"é', false)).toEqual({ status: 'ok' });
+      expect(await s.setPart('tq_studio_v1', 1, 1, '😀","b":', false)).toEqual({ status: 'ok' });
+      expect(await stored(dir)).toBe('old');
+      expect(await s.setPart('tq_studio_v1', 1, 2, '2}', true)).toEqual({ status: 'ok' });
+      expect(await stored(dir)).toBe('{"a":"é😀","b":2}');
+    });
+
+    it.each([
+      ['a newer write of the key came between its parts', (s: Store) => s.set('tq_studio_v1', 'newer'), 'newer'],
+      ['a newer write in parts began', (s: Store) => s.setPart('tq_studio_v1', 2, 0, 'other', false), 'old'],
+      ['a part is missing', (s: Store) => s.setPart('tq_studio_v1', 1, 2, 'skipped', false), 'old'],
+    ])('is not kept when %s', async (_what, between, after) => {
+      const dir = fresh();
+      const s = openStore(dir);
+      await s.set('tq_studio_v1', 'old');
+      await s.setPart('tq_studio_v1', 1, 0, 'first', false);
+      await between(s);
+      expect(await s.setPart('tq_studio_v1', 1, 1, 'last', true)).toEqual({ status: 'fail', reason: 'io' });
+      await s.flush();
+      expect(await stored(dir)).toBe(after);
+    });
+
+    it('is refused once its parts pass the size limit, and the previous value stays', async () => {
+      const dir = fresh();
+      const s = openStore(dir);
+      await s.set('tq_studio_v1', 'old');
+      const half = 'x'.repeat(STORE_MAX_BYTES / 2);
+      expect(await s.setPart('tq_studio_v1', 1, 0, half, false)).toEqual({ status: 'ok' });
+      expect(await s.setPart('tq_studio_v1', 1, 1, half, false)).toEqual({ status: 'ok' });
+      expect(await s.setPart('tq_studio_v1', 1, 2, 'é', false)).toEqual({ status: 'fail', reason: 'size' });
+      expect(await s.setPart('tq_studio_v1', 1, 3, '}', true)).toEqual({ status: 'fail', reason: 'size' });
+      expect(await stored(dir)).toBe('old');
+    });
+
+    it('is refused for a key the store cannot keep or a malformed part', async () => {
+      const s = openStore(fresh());
+      expect(await s.setPart('../x', 1, 0, 'v', true)).toEqual({ status: 'fail', reason: 'key' });
+      expect(await s.setPart('k', 1, -1, 'v', true)).toEqual({ status: 'fail', reason: 'key' });
+      expect(await s.setPart('k', 1, 0, 5 as unknown as string, true)).toEqual({ status: 'fail', reason: 'key' });
+    });
+  });
+
   it('answers a snapshot without a prototype, so no stored name can reach one', async () => {
     const dir = fresh();
     writeFileSync(path.join(dir, 'constructor.txt'), 'c');

@@ -48,11 +48,27 @@ export interface Store {
   /** One part of a value left out of the snapshot (any value, in fact). */
   read(key: string, part: number): Promise<StoreReadResult>;
   set(key: string, value: string): Promise<StoreWriteResult>;
+  /**
+   * One part of a value sent in parts: the parts of write `write` are kept
+   * until its last one, and only then is the whole value written (as `set`
+   * would), so a value never stored whole leaves the old one in place.
+   */
+  setPart(key: string, write: number, part: number, text: string, last: boolean): Promise<StoreWriteResult>;
   del(key: string): Promise<StoreWriteResult>;
   /** Resolves once every write asked for so far is on disk (or has failed). */
   flush(): Promise<void>;
   /** True while the latest write of some key was refused (disk full, write error). */
   failing(): boolean;
+}
+
+/** The parts of a value arriving in parts, so far. */
+interface Gathering {
+  readonly write: number;
+  next: number;
+  texts: string[];
+  bytes: number;
+  /** Once the parts are over the limit, the rest are counted but not kept. */
+  refused: StoreWriteResult | null;
 }
 
 interface Pending {
@@ -91,6 +107,8 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
   const queued = new Map<string, Pending>();
   /** Keys whose latest write was refused. */
   const refused = new Set<string>();
+  /** Values arriving in parts, by key: the latest write's parts; a newer write of the key drops them. */
+  const gathering = new Map<string, Gathering>();
   /** The last large value read, kept while its parts are fetched; dropped by any write to it. */
   let partsOf: { key: string; text: string } | null = null;
   let tmpSeq = 0;
@@ -142,6 +160,7 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
 
   function enqueue(key: string, value: string | null): Promise<StoreWriteResult> {
     if (partsOf?.key === key) partsOf = null;
+    gathering.delete(key);
     return new Promise((resolve) => {
       const pending = queued.get(key);
       if (pending) {
@@ -247,6 +266,28 @@ export function openStore(dir: string, o: StoreOptions = {}): Store {
       if (!validKey(key) || typeof value !== 'string') return Promise.resolve({ status: 'fail', reason: 'key' });
       if (Buffer.byteLength(value, 'utf8') > STORE_MAX_BYTES) return Promise.resolve({ status: 'fail', reason: 'size' });
       return enqueue(key, value);
+    },
+    setPart(key, write, part, text, last) {
+      if (!validKey(key) || typeof text !== 'string' || typeof last !== 'boolean' || !Number.isSafeInteger(write) || !Number.isSafeInteger(part) || part < 0) {
+        return Promise.resolve({ status: 'fail', reason: 'key' });
+      }
+      if (part === 0) gathering.set(key, { write, next: 0, texts: [], bytes: 0, refused: null });
+      const g = gathering.get(key);
+      if (!g || g.write !== write || g.next !== part) {
+        // A part of a write a newer one replaced, or one out of order: that write is not kept.
+        if (g?.write === write) gathering.delete(key);
+        return Promise.resolve({ status: 'fail', reason: 'io' });
+      }
+      g.next++;
+      g.bytes += Buffer.byteLength(text, 'utf8');
+      if (!g.refused && g.bytes > STORE_MAX_BYTES) {
+        g.refused = { status: 'fail', reason: 'size' };
+        g.texts = [];
+      }
+      if (!g.refused) g.texts.push(text);
+      if (!last) return Promise.resolve(g.refused ?? { status: 'ok' });
+      gathering.delete(key);
+      return g.refused ? Promise.resolve(g.refused) : enqueue(key, g.texts.join(''));
     },
     del(key) {
       if (!validKey(key)) return Promise.resolve({ status: 'fail', reason: 'key' });

@@ -4,6 +4,7 @@
 import { STORE_MAX_BYTES } from '../../common/index.js';
 import { msg, nCount, tr } from '../i18n/index.js';
 import { dbAddRowsSliced, doc, lcn, mbText, put, save, sayWhenSaved, utf8Bytes, type ValueMap } from '../model/index.js';
+import { yieldToWindow } from '../platform/index.js';
 import { addField } from './fields.js';
 import { LINKS } from './links.js';
 import type { Cell, RowTable } from './rows.js';
@@ -222,6 +223,10 @@ export async function mapGo(): Promise<void> {
   MAP.pendingRows = null;
   MAP.progress = null;
   redraw();
+  // The other screens catch up in a task of their own: with a few hundred
+  // thousand products, adding them and redrawing everything at once would
+  // hold the window.
+  await yieldToWindow();
   LINKS.refreshAll();
   await sayWhenSaved(
     created.length > 0

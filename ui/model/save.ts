@@ -4,7 +4,8 @@ import { CLOSE_HOOK, STORE_MAX_BYTES, type StoreWriteResult } from '../../common
 import { I18N, msg, nf, tr, type TrParams } from '../i18n/index.js';
 import { DOC, docLoaded, forgetDoc } from './doc.js';
 import { STORE_KEYS } from './keys.js';
-import { storeGet, storeSet } from '../platform/index.js';
+import { jsonPieces } from './json-pieces.js';
+import { storeGet, storeSendNow, storeSetPieces } from '../platform/index.js';
 
 /** Store key of the document. */
 export const DOC_KEY = STORE_KEYS.doc;
@@ -182,10 +183,9 @@ function keepForRetry(reason: string): void {
  * is itself over the limit it cannot be brought back; memory is kept, and the
  * message says what makes room.
  */
-function takeBack(reason: 'size' | 'value', text: string | null, detail: string): void {
+function takeBack(reason: 'size' | 'value', bytes: number, detail: string): void {
   stopRetry();
   const stored = storeGet(DOC_KEY);
-  const bytes = text === null ? 0 : utf8Bytes(text);
   const params = { s: mbText(bytes), m: mbText(STORE_MAX_BYTES), e: detail };
   if (stored !== null && utf8Bytes(stored) <= STORE_MAX_BYTES && restoreStored()) {
     setUnsaved(null);
@@ -198,8 +198,8 @@ function takeBack(reason: 'size' | 'value', text: string | null, detail: string)
   msg(tr(reason === 'size' ? 'err_over_limit' : 'err_unwritable_kept', params), true, TAKEN_BACK_MS);
 }
 
-function refused(reason: string, text: string | null): void {
-  if (reason === 'size') takeBack('size', text, '');
+function refused(reason: string, bytes: number): void {
+  if (reason === 'size') takeBack('size', bytes, '');
   else {
     keepForRetry(reason);
     const e = reasonText(reason);
@@ -239,15 +239,24 @@ async function saveNow(): Promise<StoreWriteResult | null> {
     return null;
   }
   const mine = ++saveSeq;
-  let text: string;
+  // The text is made and sent a slice at a time; its size is counted on the way, for a refusal's message.
+  const made = jsonPieces(DOC);
+  let bytes = 0;
+  const counted: Iterator<string> = {
+    next() {
+      const r = made.next();
+      if (!r.done) bytes += utf8Bytes(r.value);
+      return r;
+    },
+  };
+  let r: StoreWriteResult;
   try {
-    text = JSON.stringify(DOC);
+    r = await storeSetPieces(DOC_KEY, counted);
   } catch (err) {
-    const r: StoreWriteResult = { status: 'fail', reason: 'io' };
-    if (!loading) takeBack('value', null, err instanceof Error ? err.message : String(err));
+    r = { status: 'fail', reason: 'io' };
+    if (!loading && mine === saveSeq) takeBack('value', 0, err instanceof Error ? err.message : String(err));
     return r;
   }
-  const r = await storeSet(DOC_KEY, text);
   if (mine !== saveSeq) return r;
   if (r.status === 'ok') {
     stopRetry();
@@ -259,7 +268,7 @@ async function saveNow(): Promise<StoreWriteResult | null> {
       if (!loading) msg(tr('saved_later'));
     }
   } else if (!loading) {
-    refused(r.reason, text);
+    refused(r.reason, bytes);
   } else {
     setUnsaved(r.reason);
   }
@@ -297,10 +306,14 @@ export async function sayWhenSaved(text: string, duration?: number): Promise<boo
  * time, so that the close can be held while that try is written.
  */
 export function tryBeforeClose(): boolean {
-  if (unsaved === null || NOSAVE || !docLoaded()) return false;
-  closeTry = true;
-  void save();
-  return !closeWarned;
+  const retry = unsaved !== null && !NOSAVE && docLoaded();
+  if (retry) {
+    closeTry = true;
+    void save();
+  }
+  // The window may not run again: a save still being made in slices goes out whole now.
+  storeSendNow();
+  return retry && !closeWarned;
 }
 
 Object.defineProperty(globalThis, CLOSE_HOOK, { value: tryBeforeClose, configurable: true });

@@ -129,7 +129,8 @@ const MAKE_STEP = 512;
  */
 export async function dbAddRowsSliced(valueMaps: readonly unknown[]): Promise<Product[]> {
   const clock = slicer();
-  const ids = new Set(DOC.db.rows.map((p) => p.id));
+  const before = new Set(DOC.db.rows.map((p) => p.id));
+  const ids = new Set(before);
   const made: Product[] = [];
   for (let i = 0; i < valueMaps.length; i++) {
     if (i % MAKE_STEP === 0 && clock.due()) await clock.pause();
@@ -138,12 +139,19 @@ export async function dbAddRowsSliced(valueMaps: readonly unknown[]): Promise<Pr
     made.push(p);
   }
   const rows = DOC.db.rows;
-  // Products added meanwhile (a scan, the quick-add form) keep their ids; a clash takes a new one.
-  const now = new Set(rows.map((p) => p.id));
-  for (const p of made) {
-    if (now.has(p.id)) p.id = freshProductId(new Set([...now, ...ids]));
-    now.add(p.id);
-    rows.push(p);
+  // Products added meanwhile (a scan, the quick-add form) keep their ids; a
+  // new one that clashes takes another. Only the rows that came meanwhile are
+  // looked at, so this last step stays short however large the import.
+  const came = rows.filter((p) => !before.has(p.id)).map((p) => p.id);
+  if (came.some((id) => ids.has(id))) {
+    const now = new Set([...ids, ...rows.map((p) => p.id)]);
+    const clash = new Set(came);
+    for (const p of made) {
+      if (!clash.has(p.id)) continue;
+      p.id = freshProductId(now);
+      now.add(p.id);
+    }
   }
+  for (const p of made) rows.push(p);
   return made;
 }
