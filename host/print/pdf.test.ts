@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { windowFixture } from '../../testing/printing.js';
-import { containerPdf, partPages, renderersFor, uniquePages } from './pdf.js';
+import { containerPdf, partPages, pieceSizes, renderersFor, uniquePages } from './pdf.js';
 import { fixPageBoxes, makeJoiner } from './pdf-boxes.js';
 
 const chromium = renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium());
@@ -133,6 +133,19 @@ describe('containerPdf', () => {
       expect([...text.matchAll(/Page n° (\d+)/g)].map((m) => Number(m[1]))).toEqual(Array.from({ length: n }, (_, i) => i + 1));
     }, 120_000);
 
+    it('gives two copies of one job side by side every page each, in order', async () => {
+      const n = 100;
+      const [a, b] = await withWindow(marked(n), async (win) => {
+        const preparing = win.evaluate(prepare(n, "root.removeAttribute('data-pages'); root.removeAttribute('data-ready');"));
+        const [one, two] = await Promise.all([containerPdf(win, headless, 3.5, 1.125), containerPdf(win, headless, 3.5, 1.125), preparing]);
+        return [one, two];
+      });
+      for (const bytes of [a, b]) {
+        expect((await PDFDocument.load(bytes)).getPageCount()).toBe(n);
+        expect([...pdfText(bytes, 1, n).matchAll(/Page n° (\d+)/g)].map((m) => Number(m[1]))).toEqual(Array.from({ length: n }, (_, i) => i + 1));
+      }
+    }, 120_000);
+
     it.each([
       ['the print job was given up', "root.setAttribute('data-ready', 'fail');"],
       ['the print job was replaced', "const fresh = document.createElement('div'); fresh.id = 'printArea'; root.replaceWith(fresh);"],
@@ -180,6 +193,20 @@ describe('containerPdf', () => {
     [500, 2, 500],
   ])('a part of a job of %i pages on %i processors holds at most %i pages', (pages, cpus, most) => {
     expect(partPages(pages, cpus)).toBe(most);
+  });
+
+  it.each([
+    ['the last run, shared among the renderers', 52, true, 6, 1, 52, [9, 9, 9, 9, 8, 8]],
+    ['an earlier run, in halves', 64, false, 6, 1, 64, [32, 32]],
+    ['the last run, pieces no smaller than 8 label pages', 20, true, 6, 1, 20, [7, 7, 6]],
+    ['a short last run, whole', 5, true, 6, 1, 5, [5]],
+    ['one renderer, whole', 64, false, 1, 1, 64, [64]],
+    ['copies of one label, whole', 64, true, 6, 1, 1, [64]],
+    ['a whole job at once, no part above 64 label pages', 500, true, 6, 1, 500, [63, 63, 63, 63, 62, 62, 62, 62]],
+    ['sheets of 30 labels before the last', 2, false, 6, 30, 2, [2]],
+    ['the last sheets, one a piece', 2, true, 6, 30, 2, [1, 1]],
+  ])('a copy of %s: %i pages (last %s, %i renderers, weight %i, %i drawn) in pieces of %j', (_, pages, last, renderers, weight, drawn, sizes) => {
+    expect(pieceSizes(pages, last, renderers, weight, drawn)).toEqual(sizes);
   });
 
   it.each([

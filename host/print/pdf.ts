@@ -121,30 +121,40 @@ const SHELL_SCRIPT = `(id, pageSize) => {
 }`;
 
 /**
- * Runs in the window: the container's pages from `from` (from 0), once at
- * least `least` of them are ready (or all that are left), and as many as are
- * ready then, `most` at most (null: no limit). Only the container goes into
- * the copy; the styles keep their order, readable sheets as text and the
- * others as links. Answers null without a container, and { failed } when the
- * job was given up, replaced or never got ready.
+ * Runs in the window: the container's next pages for copy `job` (those from
+ * the first one this copy has not taken yet), once at least `least` of them
+ * are ready (or all that are left), and as many as are ready then, `most` at
+ * most (null: no limit); with `from` as the first one's index. Each copy keeps
+ * its place in the container (a property of the container, so not in its
+ * markup): a copy may ask again before its last answer has arrived, and its
+ * asks are answered in turn, each with the pages after the last one's. Only
+ * the container goes into the copy; the styles keep their order, readable
+ * sheets as text and the others as links. Answers null without a container,
+ * { end } once the copy has taken every page, and { failed } when the job was
+ * given up, replaced or never got ready.
  */
-const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
+const COPY_SCRIPT = `async (id, job, least, most, waitMs, marks) => {
   const root = document.getElementById(id);
   if (!root) return null;
+  const taken = root.stickoraTaken || (root.stickoraTaken = new Map());
+  const next = () => taken.get(job) || 0;
   const total = () => (root.hasAttribute(marks.pages) ? Number(root.getAttribute(marks.pages)) : root.children.length);
   const ready = () => {
     const r = root.getAttribute(marks.ready);
     if (r === null) return Infinity;
     return r === marks.failed ? -1 : Number(r);
   };
-  const need = Math.min(total(), from + least);
-  const settled = () => ready() >= need || ready() < 0 || document.getElementById(id) !== root;
-  if (!settled()) {
+  const need = () => Math.min(total(), next() + least);
+  const settled = () => ready() >= need() || ready() < 0 || document.getElementById(id) !== root;
+  // Woken with the pages ready, a copy may find that an earlier ask of the
+  // same copy took them first: it waits again, for the pages after those.
+  const until = Date.now() + waitMs;
+  while (!settled() && Date.now() < until) {
     await new Promise((resolve) => {
       const seen = new MutationObserver(() => {
         if (settled()) done();
       });
-      const timer = setTimeout(() => done(), waitMs);
+      const timer = setTimeout(() => done(), Math.max(0, until - Date.now()));
       const done = () => {
         seen.disconnect();
         clearTimeout(timer);
@@ -156,8 +166,11 @@ const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
   }
   if (document.getElementById(id) !== root) return { failed: 'the print job was replaced' };
   if (ready() < 0) return { failed: 'the print job was given up' };
-  if (ready() < need) return { failed: 'the pages were not ready in time' };
+  if (ready() < need()) return { failed: 'the pages were not ready in time' };
+  const from = next();
+  if (from > 0 && from >= total()) return { end: true };
   const end = Math.min(ready(), total(), most === null ? Infinity : from + most);
+  taken.set(job, end);
 
   const { doc, page } = (${SHELL_FN})(id, marks.pageSize);
 
@@ -202,7 +215,7 @@ const COPY_SCRIPT = `async (id, from, least, most, waitMs, marks) => {
     });
   }
   const pages = copies.map((p) => p.outerHTML);
-  return { ...(${SPLIT_FN})(doc), pages, page };
+  return { ...(${SPLIT_FN})(doc), pages, page, from };
 }`;
 
 /**
@@ -218,11 +231,23 @@ const COUNT_SCRIPT = `(id, marks) => {
 
 const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED, weight: WEIGHT_ATTR, pageSize: PAGE_SIZE_STYLE_ID };
 
-/** The container's pages from `from`, at least `least` and at most `most` of them, once ready; null without a container. */
-async function copyPages(app: Page, from: number, least: number, most: number | null): Promise<Pieces | null> {
-  const args = [PRINT_CONTAINER_ID, from, least, most, READY_WAIT_MS, MARKS].map((a) => JSON.stringify(a)).join(', ');
-  const r = (await app.evaluate(`(${COPY_SCRIPT})(${args})`)) as Pieces | { failed: string } | null;
+/** Pages copied out of the window, and the index of the first. */
+type Copied = Pieces & { readonly from: number };
+
+/** A name for one copy of the container, unique to this host. */
+let copies = 0;
+const copyName = (): string => `${process.pid}-${++copies}`;
+
+/**
+ * The next pages of copy `job` (see COPY_SCRIPT), at least `least` and at
+ * most `most` of them, once ready; null without a container, 'end' once the
+ * copy has every page.
+ */
+async function copyPages(app: Page, job: string, least: number, most: number | null): Promise<Copied | 'end' | null> {
+  const args = [PRINT_CONTAINER_ID, job, least, most, READY_WAIT_MS, MARKS].map((a) => JSON.stringify(a)).join(', ');
+  const r = (await app.evaluate(`(${COPY_SCRIPT})(${args})`)) as Copied | { failed: string } | { end: true } | null;
   if (r && 'failed' in r) throw new Error(r.failed);
+  if (r && 'end' in r) return 'end';
   return r;
 }
 
@@ -231,8 +256,8 @@ const withPaper = (before: string, page = ''): string => (page ? before.replace(
 
 /** The container's copy, once every page is ready; null when the window has no print container. */
 export async function copyContainer(app: Page): Promise<ContainerCopy | null> {
-  const r = await copyPages(app, 0, Number.MAX_SAFE_INTEGER, null);
-  if (!r) return null;
+  const r = await copyPages(app, copyName(), Number.MAX_SAFE_INTEGER, null);
+  if (!r || r === 'end') return null;
   return { html: withPaper(r.before, r.page) + r.pages.join('') + r.after, pages: r.pages.length, pieces: r };
 }
 
@@ -314,7 +339,11 @@ const FILL_SCRIPT = `async (id, html, paper) => {
     im.addEventListener('load', done);
     im.addEventListener('error', done);
   })));
-  await document.fonts.ready;
+  // Laying the pages out starts loading every face they use that is not here
+  // yet; with none loading then, every face is here. document.fonts.ready
+  // would resolve only at the page's next rendering update even so.
+  void document.body.offsetHeight;
+  if ([...document.fonts].some((f) => f.status === 'loading')) await document.fonts.ready;
   return true;
 }`;
 
@@ -499,12 +528,43 @@ export async function renderPdf(headless: Headless, doc: ContainerCopy | string,
 }
 
 /**
+ * Copies of the window's pages asked for ahead, at most: the next copy then
+ * waits in the window and takes its pages the moment they are marked ready,
+ * instead of being asked for once the last copy has come, by when the window
+ * has started its next run (and answers only at its end).
+ */
+export const COPIES_AHEAD = 2;
+/**
+ * Label pages of a piece of the job's last pages, at least: the end of a job
+ * waits for its last part, which, shared among the renderers (idle by then),
+ * takes a fraction of the time (about 8 ms a part, then 1 ms a label page).
+ */
+export const TAIL_PAGES = 8;
+
+/**
+ * How a copy of `pages` pages (each costing `weight` label pages, `drawn`
+ * of them distinct) is shared out: the sizes of its pieces, in order. A copy
+ * that ends the job is cut into as many pieces as there are `renderers`, but
+ * no smaller than TAIL_PAGES; an earlier one in halves of a part
+ * (MAX_PAGES_PER_PART), so that the parts still drawing when the window ends
+ * the job are short.
+ */
+export function pieceSizes(pages: number, last: boolean, renderers: number, weight = 1, drawn = pages): number[] {
+  if (renderers <= 1 || pages <= 1) return [pages];
+  const most = Math.max(1, Math.floor(MAX_PAGES_PER_PART / weight));
+  const share = last ? Math.max(Math.ceil(TAIL_PAGES / weight), Math.ceil(drawn / renderers)) : Math.ceil(MAX_PAGES_PER_PART / 2 / weight);
+  const k = Math.min(pages, Math.ceil(drawn / Math.min(most, Math.max(1, share))));
+  return Array.from({ length: k }, (_, i) => Math.floor(pages / k) + (i < pages % k ? 1 : 0));
+}
+
+/**
  * The window's print container as PDF bytes; throws with a short reason when
  * there is nothing to print. A long job is copied and rendered in parts while
- * the window prepares the later pages: each renderer, once free, takes the
- * pages that are ready, at least PAGES_PER_PART and at most a part's pages,
- * so that the parts follow the window when it is slower than they are. The
- * renderers' pages open while the window answers how long the job is.
+ * the window prepares the later pages: the pages are copied as soon as they
+ * are ready, at least PAGES_PER_PART and at most a part's pages at a time
+ * (more once the window is ahead), and each copy is shared out in pieces
+ * (see pieceSizes) that the renderers take as they are free. The renderers'
+ * pages open while the window answers how long the job is.
  */
 export async function containerPdf(app: Page, headless: Headless, wIn: number, hIn: number, signal?: AbortSignal): Promise<Uint8Array> {
   const args = [PRINT_CONTAINER_ID, MARKS].map((a) => JSON.stringify(a)).join(', ');
@@ -514,20 +574,65 @@ export async function containerPdf(app: Page, headless: Headless, wIn: number, h
     return { total: c.total, weight: Math.max(1, Math.round(c.weight) || 1) };
   });
   counted.catch(() => undefined);
-  let from = 0;
-  const take = async (): Promise<Pieces | null> => {
-    const { total, weight } = await counted;
-    if (from >= total) return null;
-    const most = partPages(total, undefined, weight);
-    const p = await copyPages(app, from, leastPages(total, undefined, weight), most);
-    if (!p) throw new Error('no print container');
-    if (p.pages.length === 0) throw new Error('the print job lost pages');
-    from += p.pages.length;
-    return p;
-  };
   // Handled at once: the count may fail before the renderers are asked for it.
   const renderers = counted.then(({ total, weight }) => renderersFor(total, undefined, weight));
   renderers.catch(() => undefined);
+  const job = copyName();
+  /** Copies asked for and not yet taken, in the order asked (the window answers them in that order). */
+  const asks: Promise<Copied | 'end' | null>[] = [];
+  /** Copies the window has not answered yet; the pages all copies asked for so far may bring, at most. */
+  let unanswered = 0;
+  let reach = 0;
+  let stopped = false;
+  /** Asks the window for the next copy, which may bring `most` pages at most (counted as `counts`). */
+  const ask = (least: number, most: number | null, counts: number): void => {
+    const copy = copyPages(app, job, least, most);
+    asks.push(copy);
+    unanswered += 1;
+    reach += counts;
+    copy.then(
+      (p) => {
+        unanswered -= 1;
+        if (!p || p === 'end') stopped = true;
+        // What the copy brought short of its most is asked for again.
+        else reach += p.pages.length - counts;
+        if (sizes) askAhead(sizes);
+      },
+      () => {
+        stopped = true;
+      },
+    );
+  };
+  let sizes: { total: number; least: number; most: number } | null = null;
+  /** Keeps COPIES_AHEAD copies waiting in the window while pages are left to ask for. */
+  const askAhead = (z: { total: number; least: number; most: number }): void => {
+    while (!stopped && unanswered < COPIES_AHEAD && reach < z.total) ask(z.least, z.most, z.most);
+  };
+  // The first copy is asked for with the count, not after it: the count is
+  // answered only once the window has ended its first run, which the first
+  // copy takes whole (the copy is shared out in pieces; see pieceSizes).
+  ask(1, null, 0);
+  /** Pages taken so far; the pieces of the last copy not handed out yet. */
+  let from = 0;
+  const pieces: Pieces[] = [];
+  const take = async (): Promise<Pieces | null> => {
+    if (pieces.length > 0) return pieces.shift()!;
+    const { total, weight } = await counted;
+    if (from >= total) return null;
+    sizes ??= { total, least: leastPages(total, undefined, weight), most: partPages(total, undefined, weight) };
+    askAhead(sizes);
+    const p = await asks.shift();
+    if (p === null) throw new Error('no print container');
+    if (p === undefined || p === 'end' || p.pages.length === 0 || p.from !== from) throw new Error('the print job lost pages');
+    from += p.pages.length;
+    const { unique } = uniquePages(p.pages);
+    let at = 0;
+    for (const n of pieceSizes(p.pages.length, from >= total, await renderers, weight, unique.length)) {
+      pieces.push({ before: p.before, after: p.after, page: p.page, pages: p.pages.slice(at, at + n) });
+      at += n;
+    }
+    return pieces.shift()!;
+  };
   try {
     return await renderParts(headless, renderers, take, wIn, hIn, { signal });
   } catch (err) {
