@@ -38,11 +38,14 @@ function table(f: Sfnt, tag: string): Uint8Array {
   return t;
 }
 
-/** Glyph id → outline bytes (empty when the subset left the glyph out) and horizontal metrics. */
+/** Per glyph id: where its outline lies in glyf (empty when the subset left the glyph out) and its horizontal metrics. */
 interface Glyphs {
-  readonly outlines: Uint8Array[];
-  readonly advance: number[];
-  readonly lsb: number[];
+  readonly n: number;
+  readonly glyf: Uint8Array;
+  readonly start: Uint32Array;
+  readonly end: Uint32Array;
+  readonly advance: Uint16Array;
+  readonly lsb: Int16Array;
 }
 
 function readGlyphs(f: Sfnt): Glyphs {
@@ -51,34 +54,42 @@ function readGlyphs(f: Sfnt): Glyphs {
   const loca = view(table(f, 'loca'));
   const glyf = table(f, 'glyf');
   const at = (i: number) => (long ? loca.getUint32(i * 4) : loca.getUint16(i * 2) * 2);
-  const outlines: Uint8Array[] = [];
+  const start = new Uint32Array(n);
+  const end = new Uint32Array(n);
   for (let i = 0; i < n; i++) {
-    const [s, e] = [at(i), at(i + 1)];
-    if (e < s || e > glyf.length) throw new Error('font with a broken glyph index');
-    outlines.push(glyf.subarray(s, e));
+    start[i] = at(i);
+    end[i] = at(i + 1);
+    if (end[i]! < start[i]! || end[i]! > glyf.length) throw new Error('font with a broken glyph index');
   }
   const metrics = view(table(f, 'hmtx'));
   const nh = view(table(f, 'hhea')).getUint16(34);
-  const advance: number[] = [];
-  const lsb: number[] = [];
+  if (nh < 1) throw new Error('font without metrics');
+  const advance = new Uint16Array(n);
+  const lsb = new Int16Array(n);
   for (let i = 0; i < n; i++) {
-    advance.push(i < nh ? metrics.getUint16(i * 4) : advance[nh - 1] ?? 0);
-    lsb.push(i < nh ? metrics.getInt16(i * 4 + 2) : metrics.getInt16(nh * 4 + (i - nh) * 2));
+    advance[i] = i < nh ? metrics.getUint16(i * 4) : advance[nh - 1]!;
+    lsb[i] = i < nh ? metrics.getInt16(i * 4 + 2) : metrics.getInt16(nh * 4 + (i - nh) * 2);
   }
-  return { outlines, advance, lsb };
+  return { n, glyf, start, end, advance, lsb };
 }
+
+const outline = (g: Glyphs, i: number) => g.glyf.subarray(g.start[i], g.end[i]);
+const holds = (g: Glyphs, i: number) => i < g.n && g.end[i]! > g.start[i]!;
 
 /** The glyph ids a subset holds (an outline or an advance: what it was made for), or null for no font this reads. */
 export function glyphsHeld(font: Uint8Array): number[] | null {
   try {
     const g = readGlyphs(readSfnt(font));
-    return g.outlines.flatMap((o, i) => (o.length > 0 || g.advance[i]! !== 0 ? [i] : []));
+    const held: number[] = [];
+    for (let i = 0; i < g.n; i++) if (holds(g, i) || g.advance[i] !== 0) held.push(i);
+    return held;
   } catch {
     return null;
   }
 }
 
 const sameBytes = (a: Uint8Array, b: Uint8Array) => a.length === b.length && Buffer.compare(a, b) === 0;
+const EMPTY = new Uint8Array(0);
 
 /**
  * The subsets merged into one font, or null when they are not subsets of one
@@ -102,26 +113,29 @@ export function mergeSubsets(fonts: readonly Uint8Array[]): Uint8Array | null {
     }
     if (view(table(f, 'head')).getUint16(18) !== view(table(first, 'head')).getUint16(18)) return null;
   }
-  const n = Math.max(...glyphs.map((g) => g.outlines.length));
+  const n = Math.max(...glyphs.map((g) => g.n));
   const outlines: Uint8Array[] = [];
   const advance: number[] = [];
   const lsb: number[] = [];
   for (let i = 0; i < n; i++) {
     // The outline from the subsets that hold it (all the same); the metrics from one of them, or from one giving an advance.
-    let o: Uint8Array = new Uint8Array(0);
+    let o: Glyphs | undefined;
     let from: Glyphs | undefined;
+    let adv = 0;
     for (const g of glyphs) {
-      const gi = g.outlines[i];
-      if (gi === undefined) continue;
+      if (i >= g.n) continue;
       const a = g.advance[i]!;
-      if (a !== 0 && from && from.advance[i] !== 0 && from.advance[i] !== a) return null;
-      if (gi.length > 0) {
-        if (o.length > 0 && !sameBytes(o, gi)) return null;
-        o = gi;
+      if (a !== 0) {
+        if (adv !== 0 && a !== adv) return null;
+        adv = a;
       }
-      if (!from || (gi.length > 0 && from.outlines[i]!.length === 0) || (a !== 0 && from.advance[i] === 0 && from.outlines[i]!.length === 0)) from = g;
+      if (holds(g, i)) {
+        if (o && !sameBytes(outline(o, i), outline(g, i))) return null;
+        o ??= g;
+      }
+      if (!from || (!holds(from, i) && (holds(g, i) || (a !== 0 && from.advance[i] === 0)))) from = g;
     }
-    outlines.push(o);
+    outlines.push(o ? outline(o, i) : EMPTY);
     advance.push(from ? from.advance[i]! : 0);
     lsb.push(from ? from.lsb[i]! : 0);
   }

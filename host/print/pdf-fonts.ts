@@ -162,6 +162,28 @@ function absorb(m: Merged, s: Subset): boolean {
   return true;
 }
 
+/** All of a font's subsets merged at once (each font program read once); null when some cannot be. */
+function mergeAll(list: readonly Subset[]): Merged | null {
+  const files: Uint8Array[] = [];
+  for (const s of list) if (!files.some((f) => Buffer.compare(f, s.file) === 0)) files.push(s.file);
+  const file = mergeSubsets(files);
+  if (!file) return null;
+  const first = list[0]!;
+  const widths = new Map(first.widths);
+  const codes = first.unicode && new Map(first.unicode.codes);
+  for (const s of list.slice(1)) {
+    if ((codes === undefined) !== (s.unicode === undefined)) return null;
+    for (const [c, w] of s.widths) {
+      const had = widths.get(c);
+      if (had === undefined || had === 0) widths.set(c, w);
+      else if (w !== 0 && w !== had) return null;
+    }
+    if (codes && s.unicode) for (const [c, u] of s.unicode.codes) if (!codes.has(c)) codes.set(c, u);
+  }
+  const unicode = first.unicode && codes && { space: first.unicode.space, codes };
+  return { into: first, file, widths, unicode, members: list.map((s) => s.ref) };
+}
+
 /** Every value of `o` (a dictionary or array, and what it holds directly) that `map` names, replaced. */
 function repoint(o: PDFObject, map: ReadonlyMap<PDFRef, PDFRef>): void {
   if (o instanceof PDFRawStream) return repoint(o.dict, map);
@@ -213,18 +235,29 @@ export function dropUnreached(ctx: PDFContext): void {
  */
 export function embedFontsOnce(doc: PDFDocument): void {
   const ctx = doc.context;
-  const groups = new Map<string, Merged[]>();
+  const groups = new Map<string, Subset[]>();
   for (const [ref, obj] of ctx.enumerateIndirectObjects()) {
     if (!(obj instanceof PDFDict) || obj.get(N.Type) !== N.Font) continue;
     const r = readSubset(ctx, ref, obj);
     if (!r) continue;
     const list = groups.get(r.key) ?? [];
     groups.set(r.key, list);
-    const s = r.subset;
-    if (!list.some((m) => absorb(m, s))) list.push({ into: s, file: s.file, widths: s.widths, unicode: s.unicode, members: [s.ref] });
+    list.push(r.subset);
+  }
+  const merged: Merged[] = [];
+  for (const list of groups.values()) {
+    const all = list.length > 1 ? mergeAll(list) : null;
+    if (all) {
+      merged.push(all);
+      continue;
+    }
+    // Not one font after all: each subset joins the first it merges with.
+    const apart: Merged[] = [];
+    for (const s of list) if (!apart.some((m) => absorb(m, s))) apart.push({ into: s, file: s.file, widths: s.widths, unicode: s.unicode, members: [s.ref] });
+    merged.push(...apart);
   }
   const map = new Map<PDFRef, PDFRef>();
-  for (const m of [...groups.values()].flat()) {
+  for (const m of merged) {
     if (m.members.length < 2) continue;
     const { into } = m;
     if (m.file !== into.file) {
