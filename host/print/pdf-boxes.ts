@@ -5,7 +5,7 @@
 // (or, when Chromium rounded down, blank paper is added there).
 import { PDFDocument } from 'pdf-lib';
 import { embedFontsOnce } from './pdf-fonts.js';
-import { compactPaths } from './pdf-paths.js';
+import { compactPaths } from './paths-pool.js';
 
 export const PT_PER_IN = 72;
 
@@ -55,9 +55,6 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
       const part = loads[next++]!;
       chain = chain.then(async () => {
         const doc = await part;
-        fixBoxes(doc, wPt, hPt);
-        // Each part is fixed as it comes, while the later ones render: its boxes, its bars written as rectangles.
-        await compactPaths(doc);
         if (!joined) joined = doc;
         else for (const p of await joined.copyPages(doc, doc.getPageIndices())) joined.addPage(p);
       });
@@ -67,7 +64,13 @@ export function makeJoiner(wPt: number, hPt: number): Joiner {
   };
   return {
     add(seq, pdf) {
-      loads[seq] = PDFDocument.load(pdf, { parseSpeed: OBJECTS_PER_TICK });
+      // Each part is fixed as soon as it comes, beside the others and while the later ones
+      // render: its boxes, and its bars written as rectangles (in worker threads).
+      loads[seq] = PDFDocument.load(pdf, { parseSpeed: OBJECTS_PER_TICK }).then(async (doc) => {
+        fixBoxes(doc, wPt, hPt);
+        await compactPaths(doc);
+        return doc;
+      });
       loads[seq]!.catch(() => undefined);
       pump();
     },

@@ -5,7 +5,8 @@ import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { pageTexts, rasterPages } from '../../testing/pdf-raster.js';
 import { makeHeadless } from './headless.js';
 import { joinFixed } from './pdf-boxes.js';
-import { compactPaths, rectanglesOf } from './pdf-paths.js';
+import { compactPaths } from './paths-pool.js';
+import { rectanglesOf } from './pdf-paths.js';
 
 const headless = makeHeadless({ executablePath: () => renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()) });
 afterAll(() => headless.close());
