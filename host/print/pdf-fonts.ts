@@ -13,6 +13,7 @@ const N = {
   Type: PDFName.of('Type'),
   Subtype: PDFName.of('Subtype'),
   Font: PDFName.of('Font'),
+  Resources: PDFName.of('Resources'),
   Type0: PDFName.of('Type0'),
   CIDFontType2: PDFName.of('CIDFontType2'),
   Identity: PDFName.of('Identity'),
@@ -111,7 +112,32 @@ function mergeWidths(a: ReadonlyMap<number, number>, b: ReadonlyMap<number, numb
   return out;
 }
 
-function readSubset(ctx: PDFContext, ref: PDFRef, font: PDFDict): { key: string; subset: Subset } | null {
+/**
+ * Streams already read, by their stored (compressed) bytes: parts drawing the
+ * same characters embed the same subset and text mapping, read once.
+ */
+class Decoded {
+  private readonly seen = new Map<number, { raw: Uint8Array; value: unknown }[]>();
+
+  get<T>(stream: PDFRawStream, read: (bytes: Uint8Array) => T | null): T | null {
+    const same = this.seen.get(stream.contents.length) ?? [];
+    const hit = same.find((d) => Buffer.compare(d.raw, stream.contents) === 0);
+    if (hit) return hit.value as T | null;
+    const bytes = streamBytes(stream);
+    const value = bytes && read(bytes);
+    this.seen.set(stream.contents.length, [...same, { raw: stream.contents, value }]);
+    return value;
+  }
+}
+
+const readFont = (file: Uint8Array) => {
+  const held = glyphsHeld(file);
+  return held && { file, held };
+};
+
+const readMapping = (bytes: Uint8Array) => parseToUnicode(Buffer.from(bytes).toString('latin1'));
+
+function readSubset(ctx: PDFContext, ref: PDFRef, font: PDFDict, cache: Decoded): { key: string; subset: Subset } | null {
   if (font.get(N.Subtype) !== N.Type0 || ctx.lookup(font.get(N.Encoding)) !== N.IdentityH) return null;
   const kids = ctx.lookup(font.get(N.DescendantFonts));
   const cid = kids instanceof PDFArray && kids.size() === 1 ? ctx.lookup(kids.get(0)) : undefined;
@@ -122,10 +148,10 @@ function readSubset(ctx: PDFContext, ref: PDFRef, font: PDFDict): { key: string;
   const fileRef = desc instanceof PDFDict ? desc.get(N.FontFile2) : undefined;
   const stream = fileRef instanceof PDFRef ? ctx.lookup(fileRef) : undefined;
   if (!(fileRef instanceof PDFRef) || !(stream instanceof PDFRawStream)) return null;
-  const file = streamBytes(stream);
+  const decoded = cache.get(stream, readFont);
   const given = readWidths(ctx, cid.get(N.W));
-  const held = file && glyphsHeld(file);
-  if (!file || !given || !held) return null;
+  if (!decoded || !given) return null;
+  const { file, held } = decoded;
   // The widths of the glyphs the subset holds, those it does not list taking its default width (which
   // Chromium sets part by part). What it gives other glyphs means nothing (a run of widths may span
   // glyphs left out), but for the zeros, kept in case a glyph without outline or advance was used.
@@ -138,8 +164,7 @@ function readSubset(ctx: PDFContext, ref: PDFRef, font: PDFDict): { key: string;
   let unicode: ToUnicode | undefined;
   if (uRef !== undefined) {
     const u = ctx.lookup(uRef);
-    const bytes = u instanceof PDFRawStream ? streamBytes(u) : null;
-    const parsed = bytes ? parseToUnicode(Buffer.from(bytes).toString('latin1')) : null;
+    const parsed = u instanceof PDFRawStream ? cache.get(u, readMapping) : null;
     if (!(uRef instanceof PDFRef) || !parsed) return null;
     unicode = parsed;
   }
@@ -184,29 +209,26 @@ function mergeAll(list: readonly Subset[]): Merged | null {
   return { into: first, file, widths, unicode, members: list.map((s) => s.ref) };
 }
 
-/** Every value of `o` (a dictionary or array, and what it holds directly) that `map` names, replaced. */
-function repoint(o: PDFObject, map: ReadonlyMap<PDFRef, PDFRef>): void {
-  if (o instanceof PDFRawStream) return repoint(o.dict, map);
-  if (o instanceof PDFDict) {
-    for (const [k, v] of o.entries()) {
-      if (v instanceof PDFRef) {
-        const to = map.get(v);
-        if (to) o.set(k, to);
-      } else repoint(v, map);
-    }
-  } else if (o instanceof PDFArray) {
-    for (let i = 0; i < o.size(); i++) {
-      const v = o.get(i);
-      if (v instanceof PDFRef) {
-        const to = map.get(v);
-        if (to) o.set(i, to);
-      } else repoint(v, map);
+/**
+ * The font resources of every page, form and Type 3 font in `objects`: each
+ * entry naming a font of `map` names its replacement. (A font referred to
+ * from anywhere else stays, being reached.)
+ */
+function repointFonts(ctx: PDFContext, objects: readonly [PDFRef, PDFObject][], map: ReadonlyMap<PDFRef, PDFRef>): void {
+  for (const [, o] of objects) {
+    const d = o instanceof PDFRawStream ? o.dict : o;
+    const res = d instanceof PDFDict ? ctx.lookup(d.get(N.Resources)) : undefined;
+    const fonts = res instanceof PDFDict ? ctx.lookup(res.get(N.Font)) : undefined;
+    if (!(fonts instanceof PDFDict)) continue;
+    for (const [k, v] of fonts.entries()) {
+      const to = v instanceof PDFRef ? map.get(v) : undefined;
+      if (to) fonts.set(k, to);
     }
   }
 }
 
-/** Drops every object the document no longer reaches from its catalogue and information. */
-export function dropUnreached(ctx: PDFContext): void {
+/** Drops every object of `objects` the document no longer reaches from its catalogue and information. */
+function dropUnreached(ctx: PDFContext, objects: readonly [PDFRef, PDFObject][]): void {
   const seen = new Set<PDFRef>();
   const stack: PDFObject[] = [];
   const visit = (o: PDFObject | undefined) => {
@@ -225,7 +247,7 @@ export function dropUnreached(ctx: PDFContext): void {
     else if (o instanceof PDFDict) for (const v of o.values()) visit(v);
     else if (o instanceof PDFArray) for (const v of o.asArray()) visit(v);
   }
-  for (const [ref] of ctx.enumerateIndirectObjects()) if (!seen.has(ref)) ctx.delete(ref);
+  for (const [ref] of objects) if (!seen.has(ref)) ctx.delete(ref);
 }
 
 /**
@@ -236,9 +258,11 @@ export function dropUnreached(ctx: PDFContext): void {
 export function embedFontsOnce(doc: PDFDocument): void {
   const ctx = doc.context;
   const groups = new Map<string, Subset[]>();
-  for (const [ref, obj] of ctx.enumerateIndirectObjects()) {
+  const objects = ctx.enumerateIndirectObjects();
+  const cache = new Decoded();
+  for (const [ref, obj] of objects) {
     if (!(obj instanceof PDFDict) || obj.get(N.Type) !== N.Font) continue;
-    const r = readSubset(ctx, ref, obj);
+    const r = readSubset(ctx, ref, obj, cache);
     if (!r) continue;
     const list = groups.get(r.key) ?? [];
     groups.set(r.key, list);
@@ -271,6 +295,6 @@ export function embedFontsOnce(doc: PDFDocument): void {
     for (const r of m.members) if (r !== into.ref) map.set(r, into.ref);
   }
   if (map.size === 0) return;
-  for (const [, obj] of ctx.enumerateIndirectObjects()) repoint(obj, map);
-  dropUnreached(ctx);
+  repointFonts(ctx, objects, map);
+  dropUnreached(ctx, objects);
 }
