@@ -14,16 +14,16 @@ const MAX_WORKERS = 3;
 /** A pool unused this long stops (the workers hold memory). */
 const IDLE_MS = 10_000;
 
-const SOURCE = `const { parentPort } = require('node:worker_threads');
-const zlib = require('node:zlib');
-const { compactStreams } = (${makeRewriter.toString()})();
-parentPort.on('message', ({ id, streams }) => {
-  try {
-    const out = compactStreams(streams, zlib);
-    parentPort.postMessage({ id, out });
-  } catch (err) {
-    parentPort.postMessage({ id, error: String(err) });
-  }
+/** The worker's script, whether run as a module or not (as the host's own flags decide). */
+const SOURCE = `Promise.all([import('node:worker_threads'), import('node:zlib')]).then(([{ parentPort }, zlib]) => {
+  const { compactStreams } = (${makeRewriter.toString()})();
+  parentPort.on('message', ({ id, streams }) => {
+    try {
+      parentPort.postMessage({ id, out: compactStreams(streams, zlib) });
+    } catch (err) {
+      parentPort.postMessage({ id, error: String(err) });
+    }
+  });
 });`;
 
 interface Task {
@@ -39,6 +39,9 @@ interface Pool {
 
 let pool: Pool | null = null;
 let seq = 0;
+
+/** Workers running now (none before the first part, after a quiet while, or when they failed). */
+export const compactionWorkers = (): number => pool?.workers.length ?? 0;
 
 function stop(p: Pool, err: Error): void {
   if (pool === p) pool = null;

@@ -5,7 +5,7 @@ import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { pageTexts, rasterPages } from '../../testing/pdf-raster.js';
 import { makeHeadless } from './headless.js';
 import { joinFixed } from './pdf-boxes.js';
-import { compactPaths } from './paths-pool.js';
+import { compactionWorkers, compactPaths } from './paths-pool.js';
 import { rectanglesOf } from './pdf-paths.js';
 
 const headless = makeHeadless({ executablePath: () => renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()) });
@@ -56,6 +56,8 @@ describe('compactPaths', () => {
     });
     const doc = await PDFDocument.load(pdf);
     await compactPaths(doc);
+    // Done by the workers (the host's thread would do it too, more slowly, were they to fail).
+    expect(compactionWorkers()).toBeGreaterThan(0);
     const compact = await doc.save();
     const [before, after] = [await contents(pdf), await contents(compact)];
     // Every bar a rectangle now (what else starts a subpath is a clip: the turned barcode's), and the page much shorter.
