@@ -1,10 +1,14 @@
 // The window's memory at rest with a shop's large document (20,000 products,
-// 200 templates): the proportional set size (Pss, /proc/<pid>/smaps_rollup:
-// shared pages split between the processes that map them, so the figures add
-// up) of every process the host started, once the window is idle after the
-// start, then after each tab has been visited and left idle, and after the
-// warm rendering pages' quiet minute. Per process kind, so the figures say
-// where the memory is.
+// 200 templates), over every process the host started: the window's browser
+// and its children, the rendering browser while its warm pages are open, and
+// the host itself, said apart. Read once the window is idle after the start,
+// after each tab has been visited and left idle, and after the warm rendering
+// pages' quiet minute, per process kind so the figures say where the memory
+// is. Each resident page is counted once, shared among the host's processes
+// that map it (page frames from /proc/<pid>/pagemap, as root): the
+// system's own proportional set size (Pss, smaps_rollup) is printed beside
+// it, but it moves with whatever else runs, since a library page another
+// Chromium maps too counts only in part.
 import { closeSync, openSync, readdirSync, readFileSync, readSync } from 'node:fs';
 import path from 'node:path';
 import { it } from 'vitest';
@@ -229,6 +233,19 @@ it('idle memory of the window with 20,000 products and 200 templates, after each
   type Seen = { pss: Figures; own: Figures; heap: number; nodes: number };
   const seen = new Map<string, Seen[]>();
   const note = (name: string, r: Seen) => seen.set(name, [...(seen.get(name) ?? []), r]);
+  // The first start on a data folder is where the window learns how this
+  // machine draws (host/platform/compositing.ts): measured at rest on its own,
+  // the starts after it are the figures.
+  {
+    const app = await startApp({ dataDir });
+    try {
+      await app.page.locator('#ptBody tr.pt-row').first().waitFor({ timeout: 120_000 });
+      const page = await idle(app);
+      note('idle after the very first start', { ...reading(app), ...page });
+    } finally {
+      await app.stop();
+    }
+  }
   for (let run = 0; run < RUNS; run++) {
     const app = await startApp({ dataDir });
     try {

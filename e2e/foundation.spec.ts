@@ -1,5 +1,5 @@
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, utimesSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { chromium, expect, test } from '@playwright/test';
 import { HOST_MAIN, appPage, devtoolsJson, freePort, freshDir, hostEnvFor, startApp, type RunningApp } from './app.js';
@@ -17,6 +17,17 @@ async function windowState(app: RunningApp): Promise<string> {
 async function pageTargets(app: RunningApp): Promise<string[]> {
   const list = await devtoolsJson<{ type: string; url: string }[]>(app.port, '/json/list');
   return list.filter((t) => t.type === 'page').map((t) => t.url);
+}
+
+/** The command line of the window's browser process (the one on the profile without a --type). */
+function browserSwitches(app: RunningApp): string[] {
+  const profile = `--user-data-dir=${path.join(app.dataDir, 'chromium')}`;
+  const pids = spawnSync('pgrep', ['-f', '--', profile], { encoding: 'utf8' }).stdout.split('\n').filter(Boolean);
+  for (const pid of pids) {
+    const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split('\0');
+    if (args.includes(profile) && !args.some((a) => a.startsWith('--type='))) return args;
+  }
+  throw new Error('no browser on the profile');
 }
 
 test.describe('start-up and window', () => {
@@ -100,6 +111,29 @@ test.describe('start-up and window', () => {
       expect(await windowState(app)).toBe('maximized');
     } finally {
       await app.stop();
+    }
+  });
+
+  test('a window that composites in software anyway starts the next time without loading GPU drivers', async () => {
+    const dataDir = freshDir('data');
+    const verdict = path.join(dataDir, 'chromium', 'stickora-compositing.json');
+    const first = await startApp({ dataDir });
+    try {
+      // The virtual display has no GPU the browser will use: the window says so a few seconds after it is up.
+      await expect.poll(() => existsSync(verdict), { timeout: 20_000 }).toBe(true);
+      expect(JSON.parse(readFileSync(verdict, 'utf8'))).toMatchObject({ software: true });
+      expect(browserSwitches(first)).not.toContain('--disable-gpu');
+    } finally {
+      await first.stop();
+    }
+    const again = await startApp({ dataDir });
+    try {
+      expect(browserSwitches(again)).toContain('--disable-gpu');
+      await expect(again.page.getByTestId('version')).toHaveText('1.5.1');
+      await again.page.locator('[data-tab="design"]').click();
+      await expect(again.page.locator('#scrDesign')).toBeVisible();
+    } finally {
+      await again.stop();
     }
   });
 

@@ -4,7 +4,18 @@ import { mkdirSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { makeDispatch, registeredOps } from './bridge.js';
-import { cleanLeftoverTemp, findChromium, readConfig, readManifest, setNoticeLog, setWindowAppId, tellUser } from './platform/index.js';
+import type { Browser } from 'puppeteer-core';
+import {
+  cleanLeftoverTemp,
+  findChromium,
+  noteCompositing,
+  readConfig,
+  readManifest,
+  setNoticeLog,
+  setWindowAppId,
+  softwareCompositing,
+  tellUser,
+} from './platform/index.js';
 import { defaultProgramDir, formerProfileDir, hostEnv } from './env.js';
 import { makeHandlers } from './handlers.js';
 import { takeLock } from './instance.js';
@@ -15,6 +26,20 @@ import { reasonOf, startFailure } from './start-failure.js';
 import { openStore } from './store.js';
 import { cleanUpdateTemp, makeLaunch } from './net/index.js';
 import { openWindow, type AppWindow } from './window.js';
+
+/** How long after the window opens its browser is asked how it composites: past the start's own work, ms. */
+const COMPOSITING_ASK_MS = 3000;
+
+/** The window's browser's gpu_compositing status ("enabled", "disabled_software", …). */
+async function gpuCompositing(browser: Browser): Promise<unknown> {
+  const s = await browser.target().createCDPSession();
+  try {
+    const info = await s.send('SystemInfo.getInfo');
+    return (info.gpu.featureStatus as Record<string, unknown>).gpu_compositing;
+  } finally {
+    await s.detach().catch(() => undefined);
+  }
+}
 
 async function main(): Promise<void> {
   const programDir = defaultProgramDir();
@@ -95,6 +120,11 @@ async function main(): Promise<void> {
     },
   });
   if (focusWanted) await win.focus();
+  // A window started with its GPU allowed tells whether it composites in software anyway; the next starts then leave the GPU out.
+  if (!softwareCompositing(env.profileDir)) {
+    const browser = win.browser;
+    setTimeout(() => void noteCompositing(env.profileDir, () => gpuCompositing(browser)), COMPOSITING_ASK_MS).unref();
+  }
   // The identifier the installer gives its shortcuts, so that a pinned icon is this window's.
   const browserPid = win.browser.process()?.pid;
   if (process.platform === 'win32' && config.appId && browserPid) void setWindowAppId(browserPid, config.appId);

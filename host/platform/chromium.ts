@@ -2,6 +2,7 @@
 // command line of the application window.
 import { accessSync, constants } from 'node:fs';
 import path from 'node:path';
+import { softwareCompositing } from './compositing.js';
 import { winEnv } from './win-env.js';
 
 const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable', 'msedge'];
@@ -72,9 +73,25 @@ export interface WindowArgs {
   readonly startUrl: string;
   readonly cdpPort?: number;
   readonly asRoot: boolean;
+  /** The window composites in software anyway (an earlier start found out); read from the profile when not given. */
+  readonly software?: boolean;
 }
 
-/** The application window: an app-mode window without tabs, address bar or automation bar. */
+/**
+ * Features that keep the browser's memory down, for the window and the
+ * rendering browser alike (measured at rest, bench/idle-memory): the
+ * network service runs inside the browser process, about 16 MB less for the
+ * window's browser and 10 MB for the rendering one (they load only files and
+ * loopback addresses).
+ */
+export const LEAN_FEATURES = ['NetworkServiceInProcess2'];
+
+/**
+ * The application window: an app-mode window without tabs, address bar or
+ * automation bar. No spare renderer process is kept ready for another site
+ * (one window, one page: about 25 MB), and no GPU drivers are loaded where
+ * the window composites in software anyway (see compositing.ts).
+ */
 export function chromiumArgs(o: WindowArgs): string[] {
   const args = [
     `--app=${o.startUrl}`,
@@ -86,10 +103,12 @@ export function chromiumArgs(o: WindowArgs): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    '--disable-features=Translate,SpellCheck,MediaRouter',
+    '--disable-features=Translate,SpellCheck,MediaRouter,SpareRendererForSitePerProcess',
+    `--enable-features=${LEAN_FEATURES.join(',')}`,
     '--disable-session-crashed-bubble',
     '--password-store=basic',
   ];
+  if (o.software ?? softwareCompositing(o.userDataDir)) args.push('--disable-gpu');
   if (o.cdpPort) args.push(`--remote-debugging-port=${o.cdpPort}`, '--remote-debugging-address=127.0.0.1');
   // Chromium refuses to start as root with its sandbox; users never run as root.
   if (o.asRoot) args.push('--no-sandbox', '--test-type');

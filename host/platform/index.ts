@@ -1,4 +1,5 @@
-export { chromiumArgs, findChromium, renderingBrowsers, type WindowArgs } from './chromium.js';
+export { chromiumArgs, findChromium, LEAN_FEATURES, renderingBrowsers, type WindowArgs } from './chromium.js';
+export { COMPOSITING_FILE, COMPOSITING_KEEP_MS, isSoftwareStatus, noteCompositing, readCompositing, softwareCompositing, type CompositingVerdict } from './compositing.js';
 export { systemLang } from './locale.js';
 export { firstLine, runFile, type Run, type RunOptions, type RunResult } from './run-program.js';
 export { APP_ID_RE, CONFIG_FILE, channelOf, parseConfig, readConfig, readManifest, type Manifest, type ServiceConfig } from './config.js';

@@ -22,6 +22,18 @@ describe('the headless renderer', () => {
     expect(MAX_SPARE_PAGES).toBeGreaterThanOrEqual(3);
   }, 60_000);
 
+  it('takes the page the browser opens with as its first rendering page: two renders side by side, two pages open', async () => {
+    const own = makeHeadless({ executablePath: () => renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium()) });
+    try {
+      const two = await Promise.all([0, 1].map(() => own.withPage(async (p) => p, true)));
+      expect(new Set(two).size).toBe(2);
+      // Each page is a renderer process: the blank one the browser started with held memory for nothing.
+      expect(await own.withPage(async (p) => (await p.browser().pages()).length, true)).toBe(2);
+    } finally {
+      await own.close();
+    }
+  }, 60_000);
+
   it('runs rendering pages opened side by side in processes of their own', async () => {
     // Each of three pages keeps its main thread busy for 300 ms. Pages sharing
     // a process take their turns on its one thread; pages of their own overlap.

@@ -6,7 +6,7 @@
 // an idle host holds no second browser.
 import { rm } from 'node:fs/promises';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
-import { privateTempDir } from '../platform/index.js';
+import { LEAN_FEATURES, privateTempDir } from '../platform/index.js';
 
 export const HEADLESS_IDLE_MS = 60_000;
 /** Rendering pages kept open between renders, at most (one per renderer of a long job). */
@@ -34,6 +34,11 @@ export interface HeadlessOptions {
   readonly idleMs?: number;
 }
 
+/**
+ * The rendering browser's switches. It draws pages to PDF, which takes no
+ * GPU: without the software GL stand-in its GPU process holds about 15 MB
+ * less.
+ */
 export function headlessArgs(asRoot: boolean): string[] {
   const args = [
     '--no-first-run',
@@ -43,6 +48,8 @@ export function headlessArgs(asRoot: boolean): string[] {
     '--disable-sync',
     '--disable-extensions',
     '--disable-features=Translate,MediaRouter',
+    `--enable-features=${LEAN_FEATURES.join(',')}`,
+    '--disable-software-rasterizer',
   ];
   // Chromium refuses to start as root with its sandbox (test machines only).
   if (asRoot) args.push('--no-sandbox');
@@ -75,11 +82,12 @@ export function makeHeadless(o: HeadlessOptions): Headless {
 
   /** A rendering page, a kept one when there is one of this browser. */
   const keptPage = async (of: Promise<Browser>): Promise<Page> => {
+    const b = await of;
     while (spare.length > 0) {
       const kept = spare.pop()!;
       if (kept.of === of && !kept.page.isClosed()) return kept.page;
     }
-    return (await of).newPage();
+    return b.newPage();
   };
 
   /** Keeps a used rendering page for the next render, or closes a page without holding up the answer. */
@@ -139,10 +147,13 @@ export function makeHeadless(o: HeadlessOptions): Headless {
     const found = o.executablePath();
     const paths = found === null ? [] : typeof found === 'string' ? [found] : found;
     if (paths.length === 0) return Promise.reject(new Error('no Chromium to render with'));
-    const launching = launchFirst(paths).then((b) => {
+    const launching: Promise<Browser> = launchFirst(paths).then(async (b) => {
       b.once('disconnected', () => {
         if (browser === launching) browser = null;
       });
+      // The page the browser opens with, its renderer process already up, is the first rendering page
+      // (left alone, it held about 27 MB for nothing while the pages opened beside it rendered).
+      for (const page of await b.pages().catch(() => [])) if (spare.length < MAX_SPARE_PAGES) spare.push({ of: launching, page });
       return b;
     });
     browser = launching;
