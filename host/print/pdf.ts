@@ -377,9 +377,10 @@ async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique:
 
 /**
  * Rendering pages a warm-up opens. Each holds the window's styles and fonts:
- * the warm browser with two of them takes about 120 MiB (proportional set)
- * for the quiet minute it stays, six about 250 MiB; a long first job opens
- * the others as it starts, as before.
+ * the warm browser with two of them takes about 190 MB (each resident page
+ * counted once, bench/idle-memory.node.bench.ts: about 100 MB for the browser
+ * itself, its zygotes and GPU process, about 43 MB a page) for the quiet
+ * minute it stays; a long first job opens the others as it starts, as before.
  */
 export const WARM_RENDERERS = 2;
 
