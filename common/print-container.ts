@@ -17,5 +17,13 @@ export const READY_FAILED = 'fail';
  * pages, so a job of sheets is shared among renderers in fewer pages a part.
  */
 export const WEIGHT_ATTR = 'data-page-weight';
+/**
+ * Set by the window on the pages of a job being sent that it has finished
+ * preparing and the host has (as a rule) copied already: on screen they leave
+ * the window's layout, which would otherwise lay out, paint and hit-test
+ * every page of a long job again at each of its runs. The host's copies never
+ * carry the mark.
+ */
+export const HANDED_ATTR = 'data-handed';
 /** Id of the window's style element holding the paper size (`@page`) of the last job. */
 export const PAGE_SIZE_STYLE_ID = 'printPageSize';

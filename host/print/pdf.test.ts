@@ -7,7 +7,7 @@ import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
 import { windowFixture } from '../../testing/printing.js';
-import { containerPdf, partPages, pieceSizes, renderersFor, uniquePages } from './pdf.js';
+import { containerPdf, copyContainer, partPages, pieceSizes, renderersFor, uniquePages } from './pdf.js';
 import { fixPageBoxes, makeJoiner } from './pdf-boxes.js';
 
 const chromium = renderingBrowsers(process.env.STICKORA_CHROMIUM || findChromium());
@@ -161,6 +161,12 @@ describe('containerPdf', () => {
       ).rejects.toThrow(reason);
     }, 60_000);
   });
+
+  it('copies pages the window has taken out of its layout without that mark', async () => {
+    const pages = '<div class="pg" data-handed="">Pomme</div><div class="pg" data-handed="">Poire</div><div class="pg">Cerise</div>';
+    const copy = await withWindow(windowFixture(`<div id="printArea">${pages}</div>`), (win) => copyContainer(win));
+    expect(copy?.pieces?.pages).toEqual(['<div class="pg">Pomme</div>', '<div class="pg">Poire</div>', '<div class="pg">Cerise</div>']);
+  }, 60_000);
 
   it('draws copies of one label once and repeats them in the document, in the job\'s order', async () => {
     const pg = (t: string) => `<div class="pg">${t}</div>`;

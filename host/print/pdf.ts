@@ -12,7 +12,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import type { Page } from 'puppeteer-core';
-import { PAGE_SIZE_STYLE_ID, PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
+import { HANDED_ATTR, PAGE_SIZE_STYLE_ID, PAGES_ATTR, PRINT_CONTAINER_ID, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
 import { privateTempDir } from '../platform/index.js';
 import type { Headless } from './headless.js';
 import { makeJoiner, PT_PER_IN } from './pdf-boxes.js';
@@ -176,9 +176,13 @@ const COPY_SCRIPT = `async (id, job, least, most, waitMs, marks) => {
 
   const kids = [...root.children].slice(from, end);
   // Pages without pictures are copied as they stand; the others are cloned so
-  // that their pictures can become data: pictures without touching the window.
+  // that their pictures can become data: pictures without touching the window,
+  // and so are pages the window has already taken out of its layout, which
+  // lose the mark (a copy prints every page).
   const pictured = kids.some((k) => k.matches('img, canvas') || k.querySelector('img, canvas') !== null);
-  const copies = pictured ? kids.map((k) => k.cloneNode(true)) : kids;
+  const handed = kids.some((k) => k.hasAttribute(marks.handed));
+  const copies = pictured || handed ? kids.map((k) => k.cloneNode(true)) : kids;
+  if (handed) for (const c of copies) c.removeAttribute(marks.handed);
   if (pictured) {
     const all = (list, sel) => list.flatMap((k) => [...(k.matches(sel) ? [k] : []), ...k.querySelectorAll(sel)]);
     // Both lists are taken before any canvas becomes a picture, so their indexes stay paired.
@@ -229,7 +233,7 @@ const COUNT_SCRIPT = `(id, marks) => {
   return { total, weight: Number(root.getAttribute(marks.weight)) || 1 };
 }`;
 
-const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED, weight: WEIGHT_ATTR, pageSize: PAGE_SIZE_STYLE_ID };
+const MARKS = { pages: PAGES_ATTR, ready: READY_ATTR, failed: READY_FAILED, weight: WEIGHT_ATTR, pageSize: PAGE_SIZE_STYLE_ID, handed: HANDED_ATTR };
 
 /** Pages copied out of the window, and the index of the first. */
 type Copied = Pieces & { readonly from: number };

@@ -1,6 +1,6 @@
 import { html } from 'lit-html';
 import { afterEach, describe, expect, it } from 'vitest';
-import { PAGES_ATTR, READY_ATTR, READY_FAILED } from '../../common/index.js';
+import { HANDED_ATTR, PAGES_ATTR, READY_ATTR, READY_FAILED } from '../../common/index.js';
 import type { TextElement } from '../model/index.js';
 import { composeJob } from './compose.js';
 import { pageHTML } from './page.js';
@@ -32,6 +32,18 @@ describe('composeJob', () => {
     expect(seen).toEqual([4, 8, 10].map((r) => ({ ready: r, fitted: true })));
     expect(root.hasAttribute(PAGES_ATTR) || root.hasAttribute(READY_ATTR)).toBe(false);
     expect(root.querySelectorAll(':scope > .prn-page')).toHaveLength(10);
+  });
+
+  it.each([
+    ['being sent: every run but the last two leaves the layout', true, [true, true, true, true, true, true, false, false, false, false]],
+    ['built only: every page stays laid out', false, Array.from({ length: 10 }, () => false)],
+  ])('a job %s', async (_, handed, out) => {
+    const t = labelTpl();
+    const { root, ready } = composeJob(Array.from({ length: 10 }, (_, i) => `P${i}`), (name) => pageHTML(t, { Nom: name }), { perRun: 2, handed });
+    await ready;
+    const pages = [...root.children] as HTMLElement[];
+    expect(pages.map((p) => p.hasAttribute(HANDED_ATTR))).toEqual(out);
+    expect(pages.map((p) => getComputedStyle(p).display === 'none')).toEqual(out);
   });
 
   // A page can fail as its markup is drawn, or before, as its values are laid out with its run.

@@ -4,7 +4,7 @@
 // pages the job will hold and how many, from the first, are ready, and loses
 // both marks once the job is complete (or says the job was given up).
 import { render, type TemplateResult } from 'lit-html';
-import { PAGES_ATTR, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
+import { HANDED_ATTR, PAGES_ATTR, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
 import { ditherMemo } from './monochrome.js';
 import { fillPrintArea, UNLAID_ATTR } from './page.js';
 import { preparePrint } from './prepare.js';
@@ -27,6 +27,12 @@ export interface ComposeOptions {
   weight?: number;
   /** False when nothing on the pages is measured in the window: they are kept out of its layout. */
   laidOut?: boolean;
+  /**
+   * The pages are being sent: once a run is ready and the host has had the
+   * time of the next run to take it, its pages leave the window's layout
+   * (HANDED_ATTR). Pages holding a canvas stay: the copy measures those.
+   */
+  handed?: boolean;
 }
 
 /** Label pages: the runs of one job share a memo, so that each picture converts once. */
@@ -47,7 +53,7 @@ export function composeJob<T>(
   pageOf: (item: T) => TemplateResult,
   o: ComposeOptions | number = {},
 ): { root: HTMLElement; ready: Promise<HTMLElement> } {
-  const { perRun = PAGES_PER_RUN, prepare, weight, laidOut = true } = typeof o === 'number' ? { perRun: o } : o;
+  const { perRun = PAGES_PER_RUN, prepare, weight, laidOut = true, handed = false } = typeof o === 'number' ? { perRun: o } : o;
   const root = fillPrintArea([]);
   if (!laidOut) root.setAttribute(UNLAID_ATTR, '');
   root.setAttribute(PAGES_ATTR, String(items.length));
@@ -56,11 +62,18 @@ export function composeJob<T>(
   const run = async (): Promise<HTMLElement> => {
     try {
       const ready = prepare ?? labelPrepare();
+      // The runs before the last one, not yet out of the layout: the host's
+      // copies waiting in the window take a run's pages as the next run starts.
+      const runs: HTMLElement[][] = [];
       for (let at = 0; at < items.length; at += perRun) {
+        if (handed && runs.length >= 2) {
+          for (const page of runs.shift()!) if (!page.querySelector('canvas')) page.setAttribute(HANDED_ATTR, '');
+        }
         const part = document.createDocumentFragment();
         render(items.slice(at, at + perRun).map(pageOf), part);
         const added = Array.from(part.children) as HTMLElement[];
         root.append(part);
+        runs.push(added);
         await ready(added);
         root.setAttribute(READY_ATTR, String(at + added.length));
         // A task boundary, so that the host's copy of the ready pages runs before the next run.

@@ -83,7 +83,7 @@ async function runJob(list: readonly PrintJob[], noDialog: boolean, template?: T
   const g = printGeom(t);
   // Taken once: a printer chosen while the job is composed does not change its later pages.
   const dpi = printGridDpi();
-  const { ready } = composeJob(values, (v) => pageHTML(t, v, g, dpi));
+  const { ready } = composeJob(values, (v) => pageHTML(t, v, g, dpi), { handed: !noDialog });
   if (noDialog) {
     await ready;
     return 'built';
