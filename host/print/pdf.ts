@@ -380,13 +380,15 @@ async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique:
 }
 
 /**
- * Rendering pages a warm-up opens. Each holds the window's styles and fonts:
- * the warm browser with two of them takes about 190 MB (each resident page
- * counted once, bench/idle-memory.node.bench.ts: about 100 MB for the browser
- * itself, its zygotes and GPU process, about 43 MB a page) for the quiet
- * minute it stays; a long first job opens the others as it starts, as before.
+ * Rendering pages a warm-up opens. Each holds the window's styles and fonts.
+ * One: the warm browser then holds about 175 MB (each resident page counted
+ * once, bench/idle-memory.node.bench.ts: about 107 MB for the browser itself,
+ * its zygotes and GPU process, 67 MB for the page's renderer) for the quiet
+ * minute it stays. A second page, about 13 MB more, made the first 500-label
+ * print after start no sooner (median of 9 starts each, interleaved: 559 ms
+ * with two, 549 ms with one): a long first job opens the other renderers as it starts, as later jobs do.
  */
-export const WARM_RENDERERS = 2;
+export const WARM_RENDERERS = 1;
 
 /**
  * Opens `n` rendering pages (each a process) on the document the window's
