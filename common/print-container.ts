@@ -18,11 +18,10 @@ export const READY_FAILED = 'fail';
  */
 export const WEIGHT_ATTR = 'data-page-weight';
 /**
- * Set by the window on the pages of a job being sent that it has finished
- * preparing and the host has (as a rule) copied already: on screen they leave
- * the window's layout, which would otherwise lay out, paint and hit-test
- * every page of a long job again at each of its runs. The host's copies never
- * carry the mark.
+ * Set by the window on the pages of a job being sent once they are ready: on
+ * screen they leave the window's layout, which would otherwise lay out, paint
+ * and hit-test every page of a long job again at each of its runs. The
+ * host's copies never carry the mark.
  */
 export const HANDED_ATTR = 'data-handed';
 /** Id of the window's style element holding the paper size (`@page`) of the last job. */

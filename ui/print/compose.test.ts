@@ -35,7 +35,7 @@ describe('composeJob', () => {
   });
 
   it.each([
-    ['being sent: every run but the last two leaves the layout', true, [true, true, true, true, true, true, false, false, false, false]],
+    ['being sent: every page leaves the layout once ready', true, Array.from({ length: 10 }, () => true)],
     ['built only: every page stays laid out', false, Array.from({ length: 10 }, () => false)],
   ])('a job %s', async (_, handed, out) => {
     const t = labelTpl();

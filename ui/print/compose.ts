@@ -28,9 +28,9 @@ export interface ComposeOptions {
   /** False when nothing on the pages is measured in the window: they are kept out of its layout. */
   laidOut?: boolean;
   /**
-   * The pages are being sent: once a run is ready and the host has had the
-   * time of the next run to take it, its pages leave the window's layout
-   * (HANDED_ATTR). Pages holding a canvas stay: the copy measures those.
+   * The pages are being sent: each run's pages leave the window's layout as
+   * soon as they are ready (HANDED_ATTR). Pages holding a canvas stay: the
+   * copy measures those.
    */
   handed?: boolean;
 }
@@ -62,20 +62,15 @@ export function composeJob<T>(
   const run = async (): Promise<HTMLElement> => {
     try {
       const ready = prepare ?? labelPrepare();
-      // The runs before the last one, not yet out of the layout: the host's
-      // copies waiting in the window take a run's pages as the next run starts.
-      const runs: HTMLElement[][] = [];
       for (let at = 0; at < items.length; at += perRun) {
-        if (handed && runs.length >= 2) {
-          for (const page of runs.shift()!) if (!page.querySelector('canvas')) page.setAttribute(HANDED_ATTR, '');
-        }
         const part = document.createDocumentFragment();
         render(items.slice(at, at + perRun).map(pageOf), part);
         const added = Array.from(part.children) as HTMLElement[];
         root.append(part);
-        runs.push(added);
         await ready(added);
         root.setAttribute(READY_ATTR, String(at + added.length));
+        // Out of the layout before the frame that would draw them (the copy drops the mark).
+        if (handed) for (const page of added) if (!page.querySelector('canvas')) page.setAttribute(HANDED_ATTR, '');
         // A task boundary, so that the host's copy of the ready pages runs before the next run.
         await nextTask();
       }
