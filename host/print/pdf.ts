@@ -551,8 +551,9 @@ export const TAIL_PAGES = 8;
 /**
  * How a copy of `pages` pages (each costing `weight` label pages, `drawn`
  * of them distinct) is shared out: the sizes of its pieces, in order. A copy
- * that ends the job is cut into as many pieces as there are `renderers`, but
- * no smaller than TAIL_PAGES; an earlier one in halves of a part
+ * at the `last` of the job (it ends the job, or leaves at most a part's pages
+ * after it) is cut into as many pieces as there are `renderers`, but no
+ * smaller than TAIL_PAGES; an earlier one in halves of a part
  * (MAX_PAGES_PER_PART), so that the parts still drawing when the window ends
  * the job are short.
  */
@@ -634,7 +635,8 @@ export async function containerPdf(app: Page, headless: Headless, wIn: number, h
     from += p.pages.length;
     const { unique } = uniquePages(p.pages);
     let at = 0;
-    for (const n of pieceSizes(p.pages.length, from >= total, await renderers, weight, unique.length)) {
+    // A copy that leaves at most a part after it is shared out as the last one is: the job ends once both are drawn.
+    for (const n of pieceSizes(p.pages.length, total - from <= sizes.most, await renderers, weight, unique.length)) {
       pieces.push({ before: p.before, after: p.after, page: p.page, pages: p.pages.slice(at, at + n) });
       at += n;
     }
