@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { PDFDocument } from 'pdf-lib';
+import { PDFDocument, PDFName } from 'pdf-lib';
 import { afterAll, describe, expect, it } from 'vitest';
 import { findChromium, renderingBrowsers } from '../platform/index.js';
 import { makeHeadless } from './headless.js';
@@ -95,6 +95,9 @@ describe('containerPdf', () => {
     for (const p of doc.getPages()) expect(p.getMediaBox()).toMatchObject({ width: 252, height: 81 });
     // The edges of the parts (1-41, 42-82, 83-123, 124-161 on this machine, or fewer parts on a smaller one) keep the order.
     for (const i of [1, 41, 42, 82, 83, 123, 124, 161]) expect(pdfText(bytes, i)).toContain(`Page n° ${i}\n`);
+    // No structure tree: the first part's would be the joined document's, with every later page pointing into it wrongly.
+    expect(doc.catalog.has(PDFName.of('StructTreeRoot'))).toBe(false);
+    expect(doc.getPages().some((p) => p.node.has(PDFName.of('StructParents')))).toBe(false);
   }, 120_000);
 
   describe('a job the window prepares a run at a time', () => {

@@ -405,7 +405,7 @@ export async function warmRenderers(app: Page, headless: Headless, n: number = W
       Array.from({ length: n }, (_, i) =>
         headless.withPage(async (page) => {
           await openPart(page, dir, i, p, []);
-          await page.pdf({ width: '1in', height: '1in', timeout: RENDER_TIMEOUT_MS });
+          await page.pdf({ width: '1in', height: '1in', tagged: false, waitForFonts: false, timeout: RENDER_TIMEOUT_MS });
         }, true),
       ),
     );
@@ -467,6 +467,12 @@ async function renderParts(
             width: `${wIn}in`,
             height: `${hIn}in`,
             margin: { top: 0, right: 0, bottom: 0, left: 0 },
+            // Untagged: the parts' structure trees would not survive their joining
+            // (every page would point into the first part's), and building them
+            // costs each part a pass over its accessibility tree.
+            tagged: false,
+            // The faces were waited for as the pages went in (FILL_SCRIPT).
+            waitForFonts: false,
             timeout: RENDER_TIMEOUT_MS,
           });
           done[part.seq] = { order, drawn: unique.length };
