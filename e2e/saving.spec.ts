@@ -9,7 +9,7 @@ import { spawnSync } from 'node:child_process';
 import { closeSync, mkdirSync, openSync, readdirSync, readFileSync, rmSync, writeFileSync, writeSync } from 'node:fs';
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import { freshDir, startApp } from './app.js';
+import { freshDir, startApp, type RunningApp } from './app.js';
 import { bigDocument, DOC_FILE, seedStore } from './documents.js';
 
 /** The store's limit, bytes of UTF-8. */
@@ -60,14 +60,26 @@ async function addField(page: Page, name: string): Promise<void> {
 const FULL = /Stockage plein|Storage is full/;
 const SAVED_NOW = /maintenant enregistrées|saved now/;
 
-test('disk full: nothing is said added, the change stays on screen, is saved once there is room, and a close waits for it', async () => {
-  test.setTimeout(120_000);
+/**
+ * Runs `body` on the application started over a 4 MB file system for its
+ * store, holding a small document (skipped where none can be mounted: root
+ * only); the file system goes afterwards.
+ */
+async function onSmallDisk(body: (app: RunningApp, storeDir: string, dataDir: string) => Promise<void>): Promise<void> {
   const dataDir = freshDir('data');
   const storeDir = path.join(dataDir, 'store');
   test.skip(!mountSmallDisk(storeDir, 4), 'needs to mount a small file system (root)');
   try {
     seedStore(dataDir, { tq_studio_v1: bigDocument(3, 10).text });
-    const app = await startApp({ dataDir });
+    await body(await startApp({ dataDir }), storeDir, dataDir);
+  } finally {
+    unmount(storeDir);
+  }
+}
+
+test('disk full: nothing is said added, the change stays on screen, is saved once there is room, and a close waits for it', async () => {
+  test.setTimeout(120_000);
+  await onSmallDisk(async (app, storeDir, dataDir) => {
     const { page } = app;
     page.on('dialog', () => undefined); // the host answers the held close, not the test
     await page.locator('[data-tab="db"]').click();
@@ -112,19 +124,12 @@ test('disk full: nothing is said added, the change stays on screen, is saved onc
     await again.page.locator('[data-tab="db"]').click();
     await expect(again.page.locator('#dbChips .db-chip-name')).toHaveText(['Nom', 'Prix', 'SKU', 'Zed', 'Yak']);
     await again.stop();
-  } finally {
-    unmount(storeDir);
-  }
+  });
 });
 
 test('quitting with changes the full disk refused tries once more: with room by then, nothing is lost', async () => {
   test.setTimeout(90_000);
-  const dataDir = freshDir('data');
-  const storeDir = path.join(dataDir, 'store');
-  test.skip(!mountSmallDisk(storeDir, 4), 'needs to mount a small file system (root)');
-  try {
-    seedStore(dataDir, { tq_studio_v1: bigDocument(3, 10).text });
-    const app = await startApp({ dataDir });
+  await onSmallDisk(async (app, storeDir) => {
     const { page } = app;
     await page.locator('[data-tab="db"]').click();
     const filler = fillDisk(storeDir);
@@ -136,9 +141,7 @@ test('quitting with changes the full disk refused tries once more: with room by 
     expect(await app.exited).toBe(0);
     await app.browser.close().catch(() => undefined);
     expect(storedDoc(storeDir).db.fields).toEqual(['Nom', 'Prix', 'SKU', 'Zed']);
-  } finally {
-    unmount(storeDir);
-  }
+  });
 });
 
 /** A stored document of about `bytes` bytes of UTF-8. */
