@@ -4,7 +4,7 @@
 // says the job was accepted.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { freshDir, startApp, type RunningApp } from '../e2e/app.js';
 import type { Template } from '../ui/model/index.js';
 
@@ -57,16 +57,29 @@ export async function waitMsg(page: Page, text: string): Promise<void> {
  */
 export async function timedClick(page: Page, selector: string, text: string, confirm = false): Promise<number> {
   await clearMsg(page);
-  let t0 = performance.now();
-  await page.locator(selector).first().click();
+  let t0 = await press(page, page.locator(selector).first());
   if (confirm) {
     const ok = page.locator('dialog [data-testid="ask-ok"]');
     await ok.waitFor({ state: 'visible' });
-    t0 = performance.now();
-    await ok.click();
+    t0 = await press(page, ok);
   }
   await waitMsg(page, text);
   return ms(t0);
+}
+
+/**
+ * Presses the middle of `target` with the pointer and answers when the press
+ * began. The button is found first: a locator's click would also wait for it
+ * to be stable over two frames and scroll it into view, some 30-40 ms that
+ * are the test driver's and that a user's click does not spend.
+ */
+async function press(page: Page, target: Locator): Promise<number> {
+  await target.scrollIntoViewIfNeeded();
+  const box = await target.boundingBox();
+  if (!box) throw new Error('the button is not shown');
+  const t0 = performance.now();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return t0;
 }
 
 /**
