@@ -166,9 +166,22 @@ describe('containerPdf', () => {
   });
 
   it('copies pages the window has taken out of its layout without that mark', async () => {
-    const pages = '<div class="pg" data-handed="">Pomme</div><div class="pg" data-handed="">Poire</div><div class="pg">Cerise</div>';
+    // The mark anywhere in the tag, a text that reads like it, a value that holds it, and a page with a picture.
+    const pages = [
+      '<div class="pg" data-handed="">Pomme</div>',
+      '<div data-handed="" class="pg" title="a > b">Poire data-handed=""</div>',
+      '<div class="pg" title=\' data-handed=""\' data-handed="">Prune</div>',
+      '<div class="pg">Cerise</div>',
+      '<div class="pg" data-handed=""><img alt="Kiwi"></div>',
+    ].join('');
     const copy = await withWindow(windowFixture(`<div id="printArea">${pages}</div>`), (win) => copyContainer(win));
-    expect(copy?.pieces?.pages).toEqual(['<div class="pg">Pomme</div>', '<div class="pg">Poire</div>', '<div class="pg">Cerise</div>']);
+    expect(copy?.pieces?.pages).toEqual([
+      '<div class="pg">Pomme</div>',
+      '<div class="pg" title="a &gt; b">Poire data-handed=""</div>',
+      '<div class="pg" title=" data-handed=&quot;&quot;">Prune</div>',
+      '<div class="pg">Cerise</div>',
+      '<div class="pg"><img alt="Kiwi"></div>',
+    ]);
   }, 60_000);
 
   it('draws copies of one label once and repeats them in the document, in the job\'s order', async () => {

@@ -176,13 +176,12 @@ const COPY_SCRIPT = `async (id, job, least, most, waitMs, marks) => {
 
   const kids = [...root.children].slice(from, end);
   // Pages without pictures are copied as they stand; the others are cloned so
-  // that their pictures can become data: pictures without touching the window,
-  // and so are pages the window has already taken out of its layout, which
-  // lose the mark (a copy prints every page).
+  // that their pictures can become data: pictures without touching the window.
+  // Pages the window has already taken out of its layout lose the mark in the
+  // copy (a copy prints every page).
   const pictured = kids.some((k) => k.matches('img, canvas') || k.querySelector('img, canvas') !== null);
-  const handed = kids.some((k) => k.hasAttribute(marks.handed));
-  const copies = pictured || handed ? kids.map((k) => k.cloneNode(true)) : kids;
-  if (handed) for (const c of copies) c.removeAttribute(marks.handed);
+  const copies = pictured ? kids.map((k) => k.cloneNode(true)) : kids;
+  if (pictured) for (const c of copies) c.removeAttribute(marks.handed);
   if (pictured) {
     const all = (list, sel) => list.flatMap((k) => [...(k.matches(sel) ? [k] : []), ...k.querySelectorAll(sel)]);
     // Both lists are taken before any canvas becomes a picture, so their indexes stay paired.
@@ -218,7 +217,17 @@ const COPY_SCRIPT = `async (id, job, least, most, waitMs, marks) => {
       canvasCopies[i].replaceWith(img);
     });
   }
-  const pages = copies.map((p) => p.outerHTML);
+  // The mark, as the window sets it, is taken out of the page's text: cloning
+  // every page to drop it cost the window more than its serialising. The first
+  // ' data-handed=""' of a page's text is its own tag's: it opens the text, and
+  // a quote inside an attribute's value is written as &quot;.
+  const mark = ' ' + marks.handed + '=""';
+  const pages = copies.map((p) => {
+    const text = p.outerHTML;
+    if (p.getAttribute(marks.handed) !== '') return text;
+    const at = text.indexOf(mark);
+    return text.slice(0, at) + text.slice(at + mark.length);
+  });
   return { ...(${SPLIT_FN})(doc), pages, page, from };
 }`;
 
@@ -401,17 +410,36 @@ export async function warmRenderers(app: Page, headless: Headless, n: number = W
   const p = (await app.evaluate(`(${SHELL_SCRIPT})(${args})`)) as Pieces;
   const dir = await privateTempDir('pages');
   try {
-    await Promise.all(
+    const drawn = await Promise.all(
       Array.from({ length: n }, (_, i) =>
         headless.withPage(async (page) => {
-          await openPart(page, dir, i, p, []);
-          await page.pdf({ width: '1in', height: '1in', tagged: false, waitForFonts: false, timeout: RENDER_TIMEOUT_MS });
+          await openPart(page, dir, i, p, [WARM_PAGE]);
+          return page.pdf({ width: '1in', height: '1in', tagged: false, waitForFonts: false, timeout: RENDER_TIMEOUT_MS });
         }, true),
       ),
     );
+    // The first job's parts are then joined by code the host has run, and
+    // run often enough to be compiled, with its compaction workers started:
+    // joining a 500-label job's parts took about twice as long on the first
+    // job after start (fonts and saving 41 ms against 16 on later jobs; 26 ms
+    // after this warm-up, which costs the host about 75 ms once).
+    if (drawn[0]) await warmJoin(drawn[0]);
   } finally {
     await rm(dir, { recursive: true, force: true }).catch(() => undefined);
   }
+}
+
+/** A page of text in the labels' default face, for the warm-up to draw and join. */
+const WARM_PAGE = '<div style="width:1in;height:1in;font:10pt Arial, \'Stickora Sans\', sans-serif">Stickora 0123 ÉÀ $</div>';
+
+/** Parts the warm-up joins: about as many pages, and fonts to merge, as a 500-label job's 24 parts bring. */
+const WARM_PARTS = 64;
+
+/** Joins copies of one drawn page as a job's parts are joined, and lets the document go. */
+async function warmJoin(pdf: Uint8Array): Promise<void> {
+  const joiner = makeJoiner(PT_PER_IN, PT_PER_IN);
+  for (let i = 0; i < WARM_PARTS; i++) joiner.add(i, pdf);
+  await joiner.finish(WARM_PARTS);
 }
 
 /** For each page of a part, the index of its drawing among the part's drawn pages. */
