@@ -5,6 +5,7 @@
 // both marks once the job is complete (or says the job was given up).
 import { render, type TemplateResult } from 'lit-html';
 import { HANDED_ATTR, PAGES_ATTR, READY_ATTR, READY_FAILED, WEIGHT_ATTR } from '../../common/index.js';
+import { fitApart } from './fit-apart.js';
 import { ditherMemo } from './monochrome.js';
 import { fillPrintArea, UNLAID_ATTR } from './page.js';
 import { preparePrint } from './prepare.js';
@@ -66,11 +67,15 @@ export function composeJob<T>(
         const part = document.createDocumentFragment();
         render(items.slice(at, at + perRun).map(pageOf), part);
         const added = Array.from(part.children) as HTMLElement[];
+        // Label pages being sent, without pictures, are never laid out here:
+        // only their text to fit is, apart (see fit-apart.ts).
+        const apart = handed && prepare === undefined && added.every((page) => page.querySelector('img, canvas') === null);
+        if (apart) for (const page of added) page.setAttribute(HANDED_ATTR, '');
         root.append(part);
-        await ready(added);
+        await (apart ? fitApart(added) : ready(added));
         root.setAttribute(READY_ATTR, String(at + added.length));
         // Out of the layout before the frame that would draw them (the copy drops the mark).
-        if (handed) for (const page of added) if (!page.querySelector('canvas')) page.setAttribute(HANDED_ATTR, '');
+        if (handed && !apart) for (const page of added) if (!page.querySelector('canvas')) page.setAttribute(HANDED_ATTR, '');
         // A task boundary, so that the host's copy of the ready pages runs before the next run.
         await nextTask();
       }

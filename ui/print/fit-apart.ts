@@ -1,0 +1,62 @@
+// Text fitted for pages the window never lays out. A label job being sent
+// hands its pages to the host as HTML, and only the text to fit needs the
+// window's layout: laying out and painting the whole pages (bars, frames,
+// every other text) cost a 500-label job more than its fitting. Each block to
+// fit is laid out instead in a copy holding only it, inside copies of the
+// boxes around it up to its page (without their other children), in a
+// container styled as the print container; the sizes found there are written
+// into the pages.
+import { fitBlocks } from '../render/index.js';
+import { fontsSettled } from './prepare.js';
+
+/** The container of the copies; styled as the print container on screen, never printed. */
+export const MEASURE_CLASS = 'prn-measure';
+
+const TO_FIT = '.lbl-tb[data-fit="1"]';
+
+/**
+ * The same sizes as fitting the pages in place: a text element's box is
+ * absolutely placed and contains its own layout and paint, so the elements
+ * beside it never move or size it, and the copies keep every style and class
+ * of the boxes above it.
+ */
+export async function fitApart(pages: readonly Element[]): Promise<void> {
+  const box = document.createElement('div');
+  box.className = MEASURE_CLASS;
+  box.setAttribute('aria-hidden', 'true');
+  const blocks: HTMLElement[] = [];
+  const copies: HTMLElement[] = [];
+  for (const page of pages) {
+    const made = new Map<Element, Element>();
+    // Shallow copies of the boxes from the page down, each made once and put inside its parent's.
+    const copyOf = (el: Element): Element => {
+      let c = made.get(el);
+      if (!c) {
+        c = el.cloneNode(false) as Element;
+        made.set(el, c);
+        (el === page || !el.parentElement ? box : copyOf(el.parentElement)).append(c);
+      }
+      return c;
+    };
+    for (const tb of page.querySelectorAll<HTMLElement>(TO_FIT)) {
+      const col = tb.parentElement;
+      if (!col || col === page || !col.parentElement) continue;
+      const copy = tb.cloneNode(true) as HTMLElement;
+      copyOf(col).append(copy);
+      blocks.push(tb);
+      copies.push(copy);
+    }
+  }
+  if (copies.length === 0) return;
+  document.body.append(box);
+  try {
+    // Lays the copies out, which starts loading any face their text needs.
+    await fontsSettled();
+    fitBlocks(copies);
+    copies.forEach((c, i) => {
+      blocks[i]!.style.fontSize = c.style.fontSize;
+    });
+  } finally {
+    box.remove();
+  }
+}
