@@ -70,6 +70,35 @@ describe('text fitted apart from the pages it prints on', () => {
     expect(shrunk.length).toBeGreaterThanOrEqual(5);
   });
 
+  it('fits a label printed again with its sizes from before, without laying anything out, and a changed one afresh', async () => {
+    const t = busyLabel();
+    const first = composeJob(rows, (v) => pageHTML(t, v), { handed: true });
+    await first.ready;
+    const before = sizes([...first.root.children]);
+    // The measuring container is put in the page only when something is measured.
+    const measured: number[] = [];
+    const watch = new MutationObserver((records) => measured.push(...records.flatMap((r) => [...r.addedNodes].filter((n) => n instanceof HTMLElement && n.classList.contains('prn-measure')).map(() => 1))));
+    watch.observe(document.body, { childList: true });
+    const again = composeJob(rows, (v) => pageHTML(t, v), { handed: true });
+    await again.ready;
+    await Promise.resolve();
+    expect(measured).toEqual([]);
+    expect(sizes([...again.root.children])).toEqual(before);
+    // A longer name, and the same names in a larger face: measured again.
+    const changed = [{ ...rows[1]!, Nom: `${rows[1]!.Nom} à tête fraisée, boîte de cent` }];
+    const larger = { ...t, elements: t.elements.map((e) => (e.type === 'text' ? { ...e, size: e.size + 4 } : e)) };
+    for (const [tpl, values] of [[t, changed], [larger, rows]] as const) {
+      const job = composeJob(values, (v) => pageHTML(tpl, v), { handed: true });
+      await job.ready;
+      const root = fillPrintArea(values.map((v) => pageHTML(tpl, v)));
+      await preparePrint([...root.children] as HTMLElement[]);
+      expect(sizes([...job.root.children])).toEqual(sizes([...root.children]));
+    }
+    await Promise.resolve();
+    watch.disconnect();
+    expect(measured).toEqual([1, 1]);
+  });
+
   it('leaves pages with a picture laid out and fitted in place', async () => {
     const dot = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
     const t = labelTpl({ elements: [...labelTpl().elements, { id: 'pic000000001', type: 'image', x: 3, y: 0.1, w: 0.4, h: 0.4, src: dot } as Template['elements'][number]] });
