@@ -9,6 +9,7 @@
 // for it (the markup of the block and of the boxes above it, and the screen's
 // pixel ratio): the same markup lays out the same, so a label printed again
 // takes its sizes without any layout.
+import { HANDED_ATTR } from '../../common/index.js';
 import { fitBlocks } from '../render/index.js';
 import { fontsSettled } from './prepare.js';
 
@@ -25,10 +26,14 @@ const FOUND_MAX = 2000;
 // A face that finishes loading measures differently from its fallback: every answer may move.
 if (typeof document !== 'undefined' && document.fonts) document.fonts.addEventListener('loadingdone', () => found.clear());
 
-/** An element's tag and attributes, in order: with its text, all a copy of it is made of. */
+/**
+ * An element's tag and attributes, in order: with its text, all a copy of it
+ * is made of. The sent-page mark is left out: it takes a page out of the print
+ * container's layout and does nothing in the measuring container.
+ */
 function markOf(el: Element): string {
   let out = el.tagName;
-  for (const a of el.attributes) out += ` ${a.name}=${JSON.stringify(a.value)}`;
+  for (const a of el.attributes) if (a.name !== HANDED_ATTR) out += ` ${a.name}=${JSON.stringify(a.value)}`;
   return out;
 }
 

@@ -11,6 +11,7 @@ export { doPrint, printBusy, printBusyRun, printIdle, systemDialog, type SendOut
 export { confirmMany, jobPages, MANY_LABELS, printJobs, type JobOutcome, type PrintJob } from './pipeline.js';
 export { fontsSettled, imagesSettled, picturesSettled, preparePrint } from './prepare.js';
 export { composeJob, type ComposeOptions } from './compose.js';
+export { prefitSoon } from './prefit.js';
 export { linkPrinting, PRINT_LINKS, type PrintLinks } from './links.js';
 export { mountPrnBar, PRN, prnChoose, prnChosen, prnHint, prnLoad, prnRefresh, renderPrn, type PrnEntry, type PrnState } from './printer-bar.js';
 export { fillPrintArea, PAGE_PPI, pageHTML, PRINT_AREA_ID, printArea, printPageCount, setPrintPageSize, UNLAID_ATTR } from './page.js';

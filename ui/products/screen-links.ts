@@ -4,13 +4,15 @@
 // operations in with `linkProducts` (tests plug in their own); until then
 // each has a plain stand-in.
 import { DOC, save, type Template, type ValueMap } from '../model/index.js';
-import { printJobs, printPreview, prnChosen, type PrintJob } from '../print/index.js';
+import { prefitSoon, printJobs, printPreview, prnChosen, type PrintJob } from '../print/index.js';
 
 export type { PrintJob };
 
 export interface ProductLinks {
   /** Builds and sends the pages of the jobs (`noDialog`: build only). */
   printJobs(jobs: PrintJob[], noDialog?: boolean, template?: Template): unknown;
+  /** Fits ahead, while the window is idle, the labels a print of the ticked products would draw. */
+  prefit(next: () => readonly ValueMap[]): unknown;
   /** Draws the print preview of one page into `host`, at most maxW × maxH screen pixels. */
   printPreview(host: HTMLElement, template: Template, values: ValueMap, maxW: number, maxH: number): unknown;
   /** In-app confirmation; `danger` paints the OK button red. */
@@ -32,6 +34,7 @@ export function setTplChosenHook(fn: () => void): void {
 
 const standIns: ProductLinks = {
   printJobs: (jobs, noDialog, template) => printJobs(jobs, noDialog, template),
+  prefit: prefitSoon,
   printPreview,
   askConfirm: (question, _ok, done) => done(window.confirm(question)),
   chooseTpl(id) {

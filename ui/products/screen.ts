@@ -25,7 +25,7 @@ import { allEmpty, boxNum, byId, editedProduct, firstValue, qfInputs, qfRaw, qfS
 import { LINKS } from './screen-links.js';
 import { PS, PTI, SORT } from './screen-state.js';
 import { screenView, type ScreenProps } from './screen-view.js';
-import { selAllState, shownRows, sortClick } from './table.js';
+import { selAllState, selectedRows, shownRows, sortClick } from './table.js';
 import { rowWindow } from './table-view.js';
 
 /** The print and delete actions, plugged in by the screen's set-up. */
@@ -139,6 +139,8 @@ export function draw(): void {
   PS.formFill = null;
   PS.qtyFill = null;
   PS.fxFill = null;
+  // The ticked products are what "Print selection" prints next.
+  LINKS.prefit(() => selectedRows(prods(t), t).map((p) => p.v));
 }
 
 /** Rebuilds the whole tab for the current template. */
