@@ -10,7 +10,7 @@ import { LEAN_FEATURES, privateTempDir } from '../platform/index.js';
 
 export const HEADLESS_IDLE_MS = 60_000;
 /** Rendering pages kept open between renders, at most (one per renderer of a long job). */
-export const MAX_SPARE_PAGES = 6;
+export const MAX_SPARE_PAGES = 9;
 
 export interface Headless {
   /**

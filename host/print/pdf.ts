@@ -285,10 +285,11 @@ export const PAGES_PER_PART = 40;
 export const MAX_PAGES_PER_PART = 64;
 /**
  * Renderers (each a process) of one job side by side, at most. Measured on a
- * 500-label job: six finish about a tenth sooner than four, the window's
- * preparing the pages being then what the last ones wait for.
+ * 500-label job on 15 processors, once the window prepared its pages faster
+ * than the renderers drew them: nine ended a later print about 10 % sooner
+ * than six, twelve no sooner than nine.
  */
-export const MAX_RENDERERS = 6;
+export const MAX_RENDERERS = 9;
 
 const processors = (): number => os.availableParallelism?.() ?? os.cpus().length;
 
@@ -389,15 +390,14 @@ async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique:
 }
 
 /**
- * Rendering pages a warm-up opens. Each holds the window's styles and fonts.
- * One: the warm browser then holds about 175 MB (each resident page counted
- * once, bench/idle-memory.node.bench.ts: about 107 MB for the browser itself,
- * its zygotes and GPU process, 67 MB for the page's renderer) for the quiet
- * minute it stays. A second page, about 13 MB more, made the first 500-label
- * print after start no sooner (median of 9 starts each, interleaved: 559 ms
- * with two, 549 ms with one): a long first job opens the other renderers as it starts, as later jobs do.
+ * Rendering pages a warm-up opens: as many as a long job shares on this
+ * machine. Each holds the window's styles and fonts. With the window's text
+ * fitted ahead of the click, the renderers opening as the first job started
+ * were what it waited for: with all of them warm, the first 500-label print
+ * after start took about 360 ms instead of 410. They stay for the quiet minute
+ * after start, as after any print, and are closed with the renderer.
  */
-export const WARM_RENDERERS = 1;
+export const WARM_RENDERERS = renderersFor(MAX_RENDERERS * PAGES_PER_PART);
 
 /**
  * Opens `n` rendering pages (each a process) on the document the window's
