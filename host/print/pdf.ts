@@ -394,8 +394,11 @@ async function openPart(page: Page, dir: string, seq: number, p: Pieces, unique:
  * machine. Each holds the window's styles and fonts. With the window's text
  * fitted ahead of the click, the renderers opening as the first job started
  * were what it waited for: with all of them warm, the first 500-label print
- * after start took about 360 ms instead of 410. They stay for the quiet minute
- * after start, as after any print, and are closed with the renderer.
+ * after start took about 360 ms instead of 410 (nine pages on 15
+ * processors). They stay for the quiet minute after start, as after any
+ * print, and are closed with the renderer: the rendering browser holds about
+ * 295 MB meanwhile (each resident page counted once; about 175 MB with one
+ * page), nothing after.
  */
 export const WARM_RENDERERS = renderersFor(MAX_RENDERERS * PAGES_PER_PART);
 

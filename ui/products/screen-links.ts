@@ -11,7 +11,7 @@ export type { PrintJob };
 export interface ProductLinks {
   /** Builds and sends the pages of the jobs (`noDialog`: build only). */
   printJobs(jobs: PrintJob[], noDialog?: boolean, template?: Template): unknown;
-  /** Fits ahead, while the window is idle, the labels a print of the ticked products would draw. */
+  /** Fits ahead, in the window's spare time, the text of the labels a print of the ticked products would draw. */
   prefit(next: () => readonly ValueMap[]): unknown;
   /** Draws the print preview of one page into `host`, at most maxW × maxH screen pixels. */
   printPreview(host: HTMLElement, template: Template, values: ValueMap, maxW: number, maxH: number): unknown;
