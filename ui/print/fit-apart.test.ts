@@ -4,7 +4,8 @@ import type { Template, TextElement } from '../model/index.js';
 import { composeJob } from './compose.js';
 import { fillPrintArea, pageHTML } from './page.js';
 import { preparePrint } from './prepare.js';
-import { labelTpl, resetPrinting } from './test-host.js';
+import { MEASURE_CLASS } from './fit-apart.js';
+import { addedFromNow, labelTpl, resetPrinting, textSizes } from './test-host.js';
 
 afterEach(() => resetPrinting());
 
@@ -32,21 +33,12 @@ const rows = [
 ];
 
 /** From now on, for each page put in the print container, whether it was out of the layout as it went in. */
-function pagesAdded(): () => boolean[] {
-  const seen: boolean[] = [];
-  const take = (records: MutationRecord[]) => {
-    for (const r of records) for (const n of r.addedNodes) if (n instanceof HTMLElement && n.classList.contains('prn-page')) seen.push(n.hasAttribute(HANDED_ATTR));
-  };
-  const watch = new MutationObserver(take);
-  watch.observe(document.body, { childList: true, subtree: true });
-  return () => {
-    take(watch.takeRecords());
-    watch.disconnect();
-    return seen;
-  };
-}
+const pagesAdded = () => addedFromNow((el) => (el.classList.contains('prn-page') ? el.hasAttribute(HANDED_ATTR) : undefined));
+/** From now on, each time text is measured apart. */
+const measuredFromNow = () => addedFromNow((el) => (el.classList.contains(MEASURE_CLASS) ? true : undefined));
 
-const sizes = (pages: Element[]) => pages.map((p) => [...p.querySelectorAll<HTMLElement>('.lbl-tb')].map((tb) => tb.style.fontSize));
+/** Per page, the font size of each text block. */
+const sizes = (pages: Element[]) => pages.map((p) => textSizes(p));
 
 describe('text fitted apart from the pages it prints on', () => {
   it('gets exactly the sizes of fitting the pages in place, and the pages are never laid out here', async () => {
@@ -58,7 +50,7 @@ describe('text fitted apart from the pages it prints on', () => {
     expect(seen()).toEqual(rows.map(() => true));
     const apart = sizes([...job.root.children]);
     // Nothing of the measuring is left behind.
-    expect(document.querySelector('.prn-measure')).toBeNull();
+    expect(document.querySelector(`.${MEASURE_CLASS}`)).toBeNull();
 
     // In place: the pages laid out in the print container, as a job for the system dialog is.
     const root = fillPrintArea(rows.map((v) => pageHTML(t, v)));
@@ -76,17 +68,15 @@ describe('text fitted apart from the pages it prints on', () => {
     await first.ready;
     const before = sizes([...first.root.children]);
     // The measuring container is put in the page only when something is measured.
-    const measured: number[] = [];
-    const watch = new MutationObserver((records) => measured.push(...records.flatMap((r) => [...r.addedNodes].filter((n) => n instanceof HTMLElement && n.classList.contains('prn-measure')).map(() => 1))));
-    watch.observe(document.body, { childList: true });
+    const measured = measuredFromNow();
     const again = composeJob(rows, (v) => pageHTML(t, v), { handed: true });
     await again.ready;
-    await Promise.resolve();
-    expect(measured).toEqual([]);
+    expect(measured()).toEqual([]);
     expect(sizes([...again.root.children])).toEqual(before);
     // A longer name, and the same names in a larger face: measured again.
     const changed = [{ ...rows[1]!, Nom: `${rows[1]!.Nom} à tête fraisée, boîte de cent` }];
     const larger = { ...t, elements: t.elements.map((e) => (e.type === 'text' ? { ...e, size: e.size + 4 } : e)) };
+    const afresh = measuredFromNow();
     for (const [tpl, values] of [[t, changed], [larger, rows]] as const) {
       const job = composeJob(values, (v) => pageHTML(tpl, v), { handed: true });
       await job.ready;
@@ -94,9 +84,7 @@ describe('text fitted apart from the pages it prints on', () => {
       await preparePrint([...root.children] as HTMLElement[]);
       expect(sizes([...job.root.children])).toEqual(sizes([...root.children]));
     }
-    await Promise.resolve();
-    watch.disconnect();
-    expect(measured).toEqual([1, 1]);
+    expect(afresh()).toEqual([true, true]);
   });
 
   it('leaves pages with a picture laid out and fitted in place', async () => {

@@ -4,25 +4,16 @@ import { composeJob } from './compose.js';
 import { fillPrintArea, pageHTML } from './page.js';
 import { prefitSoon } from './prefit.js';
 import { preparePrint } from './prepare.js';
-import { labelTpl, resetPrinting } from './test-host.js';
+import { MEASURE_CLASS } from './fit-apart.js';
+import { addedFromNow, labelTpl, resetPrinting, textSizes } from './test-host.js';
 
 afterEach(() => resetPrinting());
 
-/** How many times the text of the pages is measured from now on, until the answer is read. */
+/** How many times text is measured apart from now on, until the answer is read. */
 function measuring(): () => number {
-  let n = 0;
-  const watch = new MutationObserver((records) => {
-    for (const r of records) for (const node of r.addedNodes) if (node instanceof HTMLElement && node.classList.contains('prn-measure')) n++;
-  });
-  watch.observe(document.body, { childList: true });
-  return () => {
-    for (const r of watch.takeRecords()) for (const node of r.addedNodes) if (node instanceof HTMLElement && node.classList.contains('prn-measure')) n++;
-    watch.disconnect();
-    return n;
-  };
+  const seen = addedFromNow((el) => (el.classList.contains(MEASURE_CLASS) ? true : undefined));
+  return () => seen().length;
 }
-
-const sizes = (root: Element) => [...root.querySelectorAll<HTMLElement>('.lbl-tb')].map((tb) => tb.style.fontSize);
 
 describe('fitting ahead of a print', () => {
   it('leaves the ticked labels nothing to measure when they print, with the sizes of fitting in place', async () => {
@@ -38,8 +29,8 @@ describe('fitting ahead of a print', () => {
     expect(count()).toBe(0);
     const root = fillPrintArea(values.map((v) => pageHTML(t, v)));
     await preparePrint([...root.children] as HTMLElement[]);
-    expect(sizes(job.root)).toEqual(sizes(root));
-    expect(sizes(root).every((s) => parseFloat(s) < Number(root.querySelector<HTMLElement>('.lbl-tb')!.dataset.max))).toBe(true);
+    expect(textSizes(job.root)).toEqual(textSizes(root));
+    expect(textSizes(root).every((s) => parseFloat(s) < Number(root.querySelector<HTMLElement>('.lbl-tb')!.dataset.max))).toBe(true);
   });
 
   it('fits a burst of requests once, for the last one, and nothing for a template without text to fit', async () => {

@@ -123,3 +123,29 @@ export function labelTpl(over: Partial<Template> = {}): Template {
     ...over,
   };
 }
+
+/**
+ * From now on, what `pick` answers for each element put anywhere in the page
+ * (undefined: nothing); reading the list ends the watch.
+ */
+export function addedFromNow<T>(pick: (el: HTMLElement) => T | undefined): () => T[] {
+  const seen: T[] = [];
+  const take = (records: MutationRecord[]) => {
+    for (const r of records)
+      for (const n of r.addedNodes) {
+        const v = n instanceof HTMLElement ? pick(n) : undefined;
+        if (v !== undefined) seen.push(v);
+      }
+  };
+  const watch = new MutationObserver(take);
+  watch.observe(document.body, { childList: true, subtree: true });
+  return () => {
+    take(watch.takeRecords());
+    watch.disconnect();
+    return seen;
+  };
+}
+
+/** The font size written on each text block of the pages, in order. */
+export const textSizes = (pages: Element | readonly Element[]): string[] =>
+  (Array.isArray(pages) ? pages : [pages]).flatMap((p: Element) => [...p.querySelectorAll<HTMLElement>('.lbl-tb')].map((tb) => tb.style.fontSize));
